@@ -1,0 +1,293 @@
+// Helpers for the end-to-end tests: a static server for a production build, the shared system Chromium,
+// and phone-sized pages that never reach the network.
+import { createReadStream } from 'node:fs';
+import { mkdir, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { chromiumLaunchOptions } from './chromium.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    chromiumWsEndpoint: string;
+  }
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Where screenshot() writes its PNGs. */
+export const SCREENSHOT_DIR = path.join(repoRoot, 'test-results', 'screenshots');
+
+// ---------------------------------------------------------------------------------------------- builds
+
+/**
+ * The folder of one production build made by e2e/run.mjs ("builtin", "search", ...), read from
+ * BREVADON_E2E_DIST_<NAME>. Throws when the run did not build it, so a missing build never passes silently.
+ */
+export function distDir(name: string): string {
+  const key = `BREVADON_E2E_DIST_${name.toUpperCase().replace(/[^A-Z0-9]/g, '_')}`;
+  const dir = process.env[key];
+  if (!dir) {
+    throw new Error(`${key} is not set: run the end-to-end tests through \`npm run test:e2e\` (e2e/run.mjs), which builds "${name}"`);
+  }
+  return dir;
+}
+
+// ---------------------------------------------------------------------------------------------- server
+
+const MIME_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.wasm': 'application/wasm',
+};
+
+export function mimeType(file: string): string {
+  return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface StaticServer {
+  /** Base URL with a trailing slash, e.g. "http://127.0.0.1:40123/". */
+  url: string;
+  /** Origin without a slash, e.g. "http://127.0.0.1:40123". */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves `root` on 127.0.0.1 at a free port. Directory paths (including "/") serve their index.html. */
+export async function startServer(root: string): Promise<StaticServer> {
+  const base = path.resolve(root);
+  const server = createServer((req, res) => {
+    void (async () => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      } catch {
+        res.writeHead(400).end('Bad request');
+        return;
+      }
+      let file = path.join(base, pathname);
+      // path.join normalises "..", so anything outside the root is a traversal attempt
+      if (file !== base && !file.startsWith(base + path.sep)) {
+        res.writeHead(403).end('Forbidden');
+        return;
+      }
+      try {
+        let info = await stat(file);
+        if (info.isDirectory()) {
+          file = path.join(file, 'index.html');
+          info = await stat(file);
+        }
+        res.writeHead(200, {
+          'Content-Type': mimeType(file),
+          'Content-Length': info.size,
+          'Cache-Control': 'no-store',
+        });
+        if (req.method === 'HEAD') {
+          res.end();
+          return;
+        }
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
+      } catch {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`Not found: ${pathname}`);
+      }
+    })();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    url: `${origin}/`,
+    origin,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------- browser
+
+/**
+ * The run's shared Chromium (started once by the global setup) or, outside that setup, a fresh launch.
+ * Always `close()` it in afterAll: for the shared one that only disconnects.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const endpoint = inject('chromiumWsEndpoint');
+  if (endpoint) return chromium.connect(endpoint);
+  return chromium.launch(chromiumLaunchOptions());
+}
+
+// ---------------------------------------------------------------------------------------------- pages
+
+export interface ConsoleEntry {
+  /** Playwright's message type: "log", "error", "warning", "info", "debug", ... */
+  type: string;
+  text: string;
+}
+
+export interface PhonePageExtras {
+  /** Text of every console message of the page and its frames, in order. */
+  consoleLines: string[];
+  /** The same messages with their type. */
+  consoleEntries: ConsoleEntry[];
+  /** Uncaught exceptions and unhandled rejections of the page and its frames. */
+  pageErrors: Error[];
+  /** URLs of requests the harness aborted because they left the local server. */
+  blockedRequests: string[];
+}
+
+export type PhonePage = Page & PhonePageExtras;
+
+export interface PhonePageOptions {
+  /** Let requests to other origins through (default false: they are aborted and listed in blockedRequests). */
+  allowNetwork?: boolean;
+  /** Go to `url` and wait for the load event (default true). With false, call page.goto yourself. */
+  navigate?: boolean;
+  /** Runs in every document before its own scripts, e.g. to seed localStorage. */
+  initScript?: string | (() => void);
+  /** Overrides of the phone context (viewport, locale, serviceWorkers, ...). */
+  contextOptions?: BrowserContextOptions;
+}
+
+/** A mid-size Android phone. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+  // a fresh context per page anyway; a service worker would only add caching between the test and the server
+  serviceWorkers: 'block',
+};
+
+/**
+ * A page in a fresh browser context of its own, sized like a phone. `url` is the page to open and names the
+ * local origin; requests elsewhere are aborted unless `allowNetwork`. Routes a test adds itself (page.route or
+ * page.context().route) take precedence, so a test can fulfil e.g. the reporting service's requests.
+ * Close with `page.context().close()` (useApp does that for you).
+ */
+export async function newPhonePage(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options.contextOptions });
+  const localOrigin = new URL(url).origin;
+  const extras: PhonePageExtras = { consoleLines: [], consoleEntries: [], pageErrors: [], blockedRequests: [] };
+
+  if (!options.allowNetwork) {
+    await context.route('**/*', (route) => {
+      const target = new URL(route.request().url());
+      const remote = (target.protocol === 'http:' || target.protocol === 'https:') && target.origin !== localOrigin;
+      if (!remote) return route.fallback();
+      extras.blockedRequests.push(target.href);
+      return route.abort('blockedbyclient');
+    });
+  }
+  if (options.initScript) await context.addInitScript(options.initScript);
+
+  const page = Object.assign(await context.newPage(), extras);
+  page.on('console', (message) => {
+    extras.consoleEntries.push({ type: message.type(), text: message.text() });
+    extras.consoleLines.push(message.text());
+  });
+  page.on('pageerror', (error) => extras.pageErrors.push(error));
+
+  if (options.navigate ?? true) {
+    try {
+      await page.goto(url, { waitUntil: 'load' });
+    } catch (error) {
+      await context.close();
+      throw error;
+    }
+  }
+  return page;
+}
+
+/** Writes a full-page PNG to test-results/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+// ---------------------------------------------------------------------------------------------- suite helper
+
+export interface E2EApp {
+  /** Base URL of the served build, with a trailing slash. */
+  readonly url: string;
+  readonly browser: Browser;
+  /** newPhonePage on `url` + `relative` (default ""); its context is closed after the test. */
+  open(relative?: string, options?: PhonePageOptions): Promise<PhonePage>;
+}
+
+/**
+ * Registers beforeAll/afterAll/afterEach hooks that serve the named build, connect to Chromium and close every
+ * page opened through `open` after each test. Call at the top level of a test file or inside a describe.
+ */
+export function useApp(build = 'builtin'): E2EApp {
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  const opened: PhonePage[] = [];
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(distDir(build)), launchBrowser()]);
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((page) => page.context().close()));
+  });
+  afterAll(async () => {
+    await Promise.all([server?.close(), browser?.close()]);
+  });
+
+  const app: E2EApp = {
+    get url() {
+      if (!server) throw new Error('useApp: the server starts in beforeAll; use app.url inside a test');
+      return server.url;
+    },
+    get browser() {
+      if (!browser) throw new Error('useApp: the browser starts in beforeAll; use app.browser inside a test');
+      return browser;
+    },
+    async open(relative = '', options) {
+      const page = await newPhonePage(app.browser, new URL(relative, app.url).href, options);
+      opened.push(page);
+      return page;
+    },
+  };
+  return app;
+}
