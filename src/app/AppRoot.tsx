@@ -1,0 +1,48 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { AppDescriptor } from '../config/index.ts';
+import {
+  AppServicesContext,
+  buildRoutes,
+  connectBrowserHistory,
+  initialStack,
+  Navigator,
+  StackView,
+  type AppServices,
+  type NavigationDispatcher,
+} from '../navigation/index.ts';
+import type { Platform } from '../platform/index.ts';
+import { screenBuilders } from './screenBuilders.tsx';
+
+/** Publishes the configuration to every screen and runs the navigator from the dashboard. */
+export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: { readonly descriptor: AppDescriptor; readonly dispatcher: NavigationDispatcher; readonly platform: Platform; readonly initialHash?: string }) {
+  const routes = useMemo(() => buildRoutes(descriptor, screenBuilders), [descriptor]);
+  // created once with the root, so the navigator and its stack survive rebuilds
+  const [navigator] = useState(
+    () => new Navigator({ initialStack: initialStack(descriptor.dashboardRoute, initialHash, (n) => routes.has(n)), isKnown: (n) => routes.has(n), reportError: platform.reportError }),
+  );
+  const services = useMemo<AppServices>(() => ({ descriptor, navigator, dispatcher, platform }), [descriptor, navigator, dispatcher, platform]);
+
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const disconnect = connectBrowserHistory(navigator);
+    const stopBack = platform.systemBack.subscribe(() => {
+      if (!navigator.back()) platform.systemBack.exitApp();
+    });
+    return () => {
+      disconnect();
+      stopBack();
+    };
+  }, [navigator, platform]);
+
+  useEffect(() => {
+    document.title = descriptor.title;
+  }, [descriptor.title]);
+
+  return (
+    <AppServicesContext.Provider value={services}>
+      <div className="app-frame" data-testid="app-root" lang="en-US">
+        <StackView navigator={navigator} routes={routes} />
+      </div>
+    </AppServicesContext.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import type { AppDescriptor } from '../config/index.ts';
+import { AnalyticsTracker } from '../engagement/index.ts';
+import { dispatcherSlot, NavigationDispatcher } from '../navigation/index.ts';
+import type { Platform } from '../platform/index.ts';
+
+/** Extension modules started at launch, in order. */
+export const moduleRegistry: { readonly modules: { start(): void }[] } = { modules: [] };
+
+export interface StartedApp {
+  readonly descriptor: AppDescriptor;
+  readonly dispatcher: NavigationDispatcher;
+}
+
+/**
+ * The ordered wiring of the app's background modules; `mount` shows the root view.
+ * React's production build prints nothing, so there is no debug output to silence.
+ */
+export function startApp(options: { readonly platform: Platform; readonly buildDescriptor: () => AppDescriptor; readonly mount: (app: StartedApp) => void }): StartedApp {
+  const { platform } = options;
+  const descriptor = options.buildDescriptor();
+
+  if (descriptor.extensionModules.length > 0) {
+    moduleRegistry.modules.push(...descriptor.extensionModules);
+    for (const m of moduleRegistry.modules) m.start();
+  }
+
+  const dispatcher = new NavigationDispatcher({ permissions: platform.permissions, reportError: platform.reportError });
+  dispatcherSlot.set(dispatcher);
+
+  // START-UP: interstitial scheduler (step 5)
+  // START-UP: event reporter (step 6)
+  // START-UP: interstitial providers (step 7)
+  // START-UP: banner host (step 8)
+
+  dispatcher.register(new AnalyticsTracker(platform.analytics, platform.preferences));
+
+  const app: StartedApp = { descriptor, dispatcher };
+  options.mount(app);
+
+  if (descriptor.analyticsUserId !== undefined) {
+    platform.analytics.invoke('userId', { userId: descriptor.analyticsUserId }).catch(() => {});
+  }
+  return app;
+}

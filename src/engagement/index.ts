@@ -1,0 +1,1 @@
+export { AnalyticsTracker, analyticsEnabledKey } from './analyticsTracker.ts';

@@ -1,0 +1,36 @@
+import type { Navigator } from './navigator.ts';
+
+/**
+ * Lets browser back drive the navigator: one spare history entry catches every back press,
+ * which goes to `navigator.back()`; when nothing is left to close, the browser leaves the app.
+ * The address shows the top route.
+ */
+export function connectBrowserHistory(navigator: Navigator, win: Window = window, leave: () => void = () => win.history.back()): () => void {
+  const hashOf = () => {
+    const top = [...navigator.state.stack].reverse().find((e) => !e.screen);
+    return top ? `#${top.name}` : '';
+  };
+  const base = () => `${win.location.pathname}${win.location.search}${hashOf()}`;
+  win.history.replaceState({ brevadon: 'base' }, '', base());
+  win.history.pushState({ brevadon: 'trap' }, '', base());
+
+  const onPop = () => {
+    if (navigator.back()) {
+      win.history.pushState({ brevadon: 'trap' }, '', base());
+    } else {
+      leave();
+    }
+  };
+  const unsubscribe = navigator.subscribe(() => win.history.replaceState(win.history.state, '', base()));
+  win.addEventListener('popstate', onPop);
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPop);
+  };
+}
+
+/** The stack to start with: the dashboard, and the route the address names on top of it. */
+export function initialStack(dashboardRoute: string, hash: string, isKnown: (name: string) => boolean): string[] {
+  const named = decodeURIComponent(hash.replace(/^#/, ''));
+  return named && named !== dashboardRoute && isKnown(named) ? [dashboardRoute, named] : [dashboardRoute];
+}

@@ -1,0 +1,126 @@
+import type { ErrorSink } from '../platform/index.ts';
+
+/** Something a back press closes before its route: an open side menu, a dialog, a search strip. */
+export interface LocalEntry {
+  readonly id: number;
+  readonly onRemove: () => void;
+}
+
+export interface RouteEntry {
+  /** Unique per push, so two copies of one page are two screens. */
+  readonly key: number;
+  readonly name: string;
+  /** Present for routes pushed with their own screen rather than by name. */
+  readonly screen?: () => unknown;
+  readonly locals: readonly LocalEntry[];
+}
+
+export interface NavigatorState {
+  readonly stack: readonly RouteEntry[];
+}
+
+export interface LocalEntryHandle {
+  /** Removes the entry without going back; safe to call twice. */
+  remove(): void;
+}
+
+/** A stack of named routes, each with its own local entries; one `back()` for every back action. */
+export class Navigator {
+  #state: NavigatorState;
+  #listeners = new Set<() => void>();
+  #nextKey = 1;
+  readonly #known: (name: string) => boolean;
+  readonly #reportError: ErrorSink;
+
+  constructor(options: { readonly initialStack: readonly string[]; readonly isKnown: (name: string) => boolean; readonly reportError: ErrorSink }) {
+    this.#known = options.isKnown;
+    this.#reportError = options.reportError;
+    this.#state = { stack: options.initialStack.map((name) => this.#entry(name)) };
+  }
+
+  get state(): NavigatorState {
+    return this.#state;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.#state.stack.at(-1);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getState = (): NavigatorState => this.#state;
+
+  canPop(): boolean {
+    return this.#state.stack.length > 1;
+  }
+
+  /** Pushes a named route; an unknown name pushes nothing and is reported. */
+  push(name: string): boolean {
+    if (!this.#known(name)) {
+      this.#reportError(new Error(`Could not find a route named "${name}" in the app's route tables`));
+      return false;
+    }
+    this.#set([...this.#state.stack, this.#entry(name)]);
+    return true;
+  }
+
+  /** Pushes a route that brings its own screen (the policy page). */
+  pushScreen(name: string, screen: () => unknown): void {
+    this.#set([...this.#state.stack, { ...this.#entry(name), screen }]);
+  }
+
+  /** Removes the newest local entry of the top route, else the top route itself (never the last one). */
+  pop(): boolean {
+    const top = this.top;
+    if (top === undefined) return false;
+    const local = top.locals.at(-1);
+    if (local !== undefined) {
+      this.#replaceTop({ ...top, locals: top.locals.slice(0, -1) });
+      local.onRemove();
+      return true;
+    }
+    if (!this.canPop()) return false;
+    this.#set(this.#state.stack.slice(0, -1));
+    return true;
+  }
+
+  /** The back action: false when there is nothing left to close, so the caller leaves the app. */
+  back(): boolean {
+    return this.pop();
+  }
+
+  /** Adds a local entry to the top route. */
+  addLocalEntry(onRemove: () => void): LocalEntryHandle {
+    const top = this.top;
+    if (top === undefined) return { remove: () => {} };
+    const entry: LocalEntry = { id: this.#nextKey++, onRemove };
+    this.#replaceTop({ ...top, locals: [...top.locals, entry] });
+    const routeKey = top.key;
+    return {
+      remove: () => {
+        const stack = this.#state.stack;
+        const i = stack.findIndex((r) => r.key === routeKey);
+        if (i < 0 || !stack[i].locals.includes(entry)) return;
+        const next = [...stack];
+        next[i] = { ...stack[i], locals: stack[i].locals.filter((l) => l !== entry) };
+        this.#set(next);
+      },
+    };
+  }
+
+  #entry(name: string): RouteEntry {
+    return { key: this.#nextKey++, name, locals: [] };
+  }
+
+  #replaceTop(entry: RouteEntry): void {
+    this.#set([...this.#state.stack.slice(0, -1), entry]);
+  }
+
+  #set(stack: readonly RouteEntry[]): void {
+    this.#state = { stack };
+    for (const l of [...this.#listeners]) l();
+  }
+}

@@ -1,0 +1,50 @@
+import { createContext, useContext } from 'react';
+import type { AppDescriptor, AppTheme } from '../config/index.ts';
+import type { Platform } from '../platform/index.ts';
+import type { NavigationDispatcher } from './dispatcher.ts';
+import type { Navigator } from './navigator.ts';
+
+/** What every view finds above it: the published configuration, the navigator and the app's services. */
+export interface AppServices {
+  readonly descriptor: AppDescriptor;
+  readonly navigator: Navigator;
+  readonly dispatcher: NavigationDispatcher;
+  readonly platform: Platform;
+  /** Called once a screen's build is on screen (the rate prompt's check). */
+  readonly onScreenBuilt?: (context: ScreenContext) => void;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('A screen was built outside the app root');
+  return services;
+}
+
+/** The handle of one route's screen. */
+export interface ScreenContext extends AppServices {
+  /** Key of the route this screen belongs to. */
+  readonly routeKey: number;
+  /** True while this route is the top one. */
+  readonly isTop: boolean;
+}
+
+export const ScreenContextContext = createContext<ScreenContext | null>(null);
+
+export function useScreenContext(): ScreenContext {
+  const context = useContext(ScreenContextContext);
+  if (context === null) throw new Error('A screen view was built outside a route');
+  return context;
+}
+
+/** The theme the nearest screen is built in. */
+export const ThemeContext = createContext<AppTheme | null>(null);
+
+export function useAppTheme(): AppTheme {
+  const theme = useContext(ThemeContext);
+  const services = useContext(AppServicesContext);
+  const resolved = theme ?? services?.descriptor.theme;
+  if (!resolved) throw new Error('No theme above this view');
+  return resolved;
+}

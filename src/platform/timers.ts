@@ -1,0 +1,21 @@
+export type TimerHandle = { readonly id: unknown };
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame(callback: () => void): void;
+}
+
+export const browserTimers: Timers = {
+  setTimeout: (callback, ms) => ({ id: globalThis.setTimeout(callback, ms) }),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle.id as ReturnType<typeof setTimeout>),
+  afterFrame: (callback) => {
+    if (typeof requestAnimationFrame === 'function') {
+      // rAF runs before paint; the timeout after it runs once the frame is on screen
+      requestAnimationFrame(() => globalThis.setTimeout(callback, 0));
+    } else {
+      globalThis.setTimeout(callback, 0);
+    }
+  },
+};

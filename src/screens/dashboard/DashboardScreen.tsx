@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import type { DashboardConfig } from '../../config/index.ts';
+import { useScreenContext } from '../../navigation/index.ts';
+import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
+import { SearchBodySwitch } from '../search/index.ts';
+import { DashboardTileView } from './DashboardTileView.tsx';
+import { toolbarOpacity } from './scrollEffects.ts';
+
+/** The start screen: an app bar that scrolls away with a grid of picture tiles. */
+export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
+  const context = useScreenContext();
+  const menu = useSideMenuState();
+  const tiles = page.tiles(context.descriptor);
+  const scroller = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // styles are set directly: a re-render per scroll event would cost frames
+    const update = () => {
+      const y = el.scrollTop;
+      if (toolbar.current) toolbar.current.style.opacity = String(toolbarOpacity(y, page.toolbarHeight));
+      bar.current?.classList.toggle('raised', y > 0);
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    return () => el.removeEventListener('scroll', update);
+  }, [page.toolbarHeight]);
+
+  const grid = (
+    <div className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
+      {tiles.map((tile, i) => (
+        <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
+          <DashboardTileView tile={tile} index={i} />
+        </div>
+      ))}
+    </div>
+  );
+
+  return (
+    <ScreenFrame page={page} menu={menu}>
+      <div ref={scroller} className="dashboard-scroll" data-testid="dashboard-scroll">
+        <PageAppBar page={page} menu={menu} variant="dashboard" barRef={bar} toolbarRef={toolbar} className="dashboard-app-bar" />
+        <SearchBodySwitch body={grid} variant="dashboard" />
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export default DashboardScreen;

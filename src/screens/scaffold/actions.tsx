@@ -1,0 +1,54 @@
+import { lazy, Suspense, useState } from 'react';
+import type { PageAction } from '../../config/index.ts';
+import { useScreenContext } from '../../navigation/index.ts';
+import { SearchActionButton } from '../search/index.ts';
+import { layoutActions } from './actionRule.ts';
+import { MaterialIcon } from './MaterialIcon.tsx';
+
+const OverflowMenu = lazy(() => import('./OverflowMenu.tsx'));
+
+export const actionLabels: Readonly<Record<PageAction['kind'], string>> = { about: 'About', search: 'Search' };
+
+/** What choosing an action does, whether from its button or its menu row. */
+export function useActionCallback(): (action: PageAction) => void {
+  const context = useScreenContext();
+  return (action) => {
+    // the about page is pushed directly, never through the dispatcher
+    if (action.kind === 'about') context.navigator.push('/about');
+  };
+}
+
+function ActionButton({ action }: { readonly action: PageAction }) {
+  const run = useActionCallback();
+  if (action.kind === 'search') return <SearchActionButton />;
+  return (
+    <button type="button" className="icon-button" aria-label={actionLabels[action.kind]} title={actionLabels[action.kind]} onClick={() => run(action)}>
+      <MaterialIcon name="info_outline" />
+    </button>
+  );
+}
+
+export function AppBarActions({ actions }: { readonly actions: readonly PageAction[] | undefined }) {
+  const { buttons, overflow } = layoutActions(actions);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  if (buttons.length === 0) return null;
+  return (
+    <div className="app-bar-actions">
+      {buttons.map((a, i) => (
+        <ActionButton key={`${a.kind}-${i}`} action={a} />
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <button type="button" className="icon-button" aria-label="More options" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+            <MaterialIcon name="more_vert" />
+          </button>
+          {menuAnchor && (
+            <Suspense fallback={null}>
+              <OverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} />
+            </Suspense>
+          )}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+// App makers compile their own guide by naming its configuration module:
+//   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run build
+export const configModule = path.resolve(root, process.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
+
+export default defineConfig({
+  base: './',
+  publicDir: 'assets',
+  plugins: [react()],
+  resolve: {
+    alias: { 'app-config': configModule },
+  },
+  build: {
+    outDir: process.env.BREVADON_OUT_DIR ?? 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  server: { host: '127.0.0.1' },
+});
