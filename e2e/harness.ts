@@ -201,7 +201,7 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
  * A page in a fresh browser context of its own, sized like a phone. `url` is the page to open and names the
  * local origin; requests elsewhere are aborted unless `allowNetwork`. Routes a test adds itself (page.route or
  * page.context().route) take precedence, so a test can fulfil e.g. the reporting service's requests.
- * Close with `page.context().close()` (useApp does that for you).
+ * Close with `page.context().close()` (serveApp does that for you).
  */
 export async function newPhonePage(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...options.contextOptions });
@@ -259,7 +259,7 @@ export interface E2EApp {
  * Registers beforeAll/afterAll/afterEach hooks that serve the named build, connect to Chromium and close every
  * page opened through `open` after each test. Call at the top level of a test file or inside a describe.
  */
-export function useApp(build = 'builtin'): E2EApp {
+export function serveApp(build = 'builtin'): E2EApp {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   const opened: PhonePage[] = [];
@@ -276,11 +276,11 @@ export function useApp(build = 'builtin'): E2EApp {
 
   const app: E2EApp = {
     get url() {
-      if (!server) throw new Error('useApp: the server starts in beforeAll; use app.url inside a test');
+      if (!server) throw new Error('serveApp: the server starts in beforeAll; use app.url inside a test');
       return server.url;
     },
     get browser() {
-      if (!browser) throw new Error('useApp: the browser starts in beforeAll; use app.browser inside a test');
+      if (!browser) throw new Error('serveApp: the browser starts in beforeAll; use app.browser inside a test');
       return browser;
     },
     async open(relative = '', options) {
