@@ -1,0 +1,100 @@
+import Fuse, { type IFuseOptions } from 'fuse.js/basic';
+import type { AppDescriptor, PageConfig } from '../../config/index.ts';
+
+/**
+ * The matcher's standard Bitap settings. The library splits patterns longer than 32 characters into
+ * 32-character chunks itself; the field-length norm is switched off so scores are plain Bitap scores.
+ */
+export const pageSearchSettings: IFuseOptions<string> = Object.freeze({
+  threshold: 0.6,
+  location: 0,
+  distance: 100,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  findAllMatches: false,
+  ignoreLocation: false,
+  ignoreDiacritics: false,
+  useExtendedSearch: false,
+  ignoreFieldNorm: true,
+  shouldSort: true,
+});
+
+/** Fuzzy search over the pages' keywords, built once per descriptor. */
+export interface PageSearch {
+  /** Distinct keyword keys; pages with equal keyword lists share one. */
+  readonly keyCount: number;
+  search(query: string): readonly PageConfig[];
+}
+
+/** A page with the id of the first value-equal page, so the result set can skip repeats. */
+interface GroupMember {
+  readonly page: PageConfig;
+  readonly id: number;
+}
+
+const noPages: readonly PageConfig[] = Object.freeze([]);
+
+/** One id per value-distinct page, in the order first met. */
+function pageIdentifier(): (page: PageConfig) => number {
+  const buckets = new Map<number, GroupMember[]>();
+  let nextId = 0;
+  return (page) => {
+    const hash = page.hashCode();
+    const bucket = buckets.get(hash);
+    const known = bucket?.find((e) => e.page === page || e.page.equals(page));
+    if (known) return known.id;
+    const entry = { page, id: nextId++ };
+    if (bucket) bucket.push(entry);
+    else buckets.set(hash, [entry]);
+    return entry.id;
+  };
+}
+
+export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>): PageSearch {
+  const idOf = pageIdentifier();
+  const groupsByKey = new Map<string, GroupMember[]>();
+  for (const table of descriptor.routeTables) {
+    const page = table.page;
+    if (page.searchKeywords.length === 0) continue;
+    const key = page.searchKeywords.join(' ');
+    let group = groupsByKey.get(key);
+    if (!group) {
+      group = [];
+      groupsByKey.set(key, group);
+    }
+    group.push({ page, id: idOf(page) });
+  }
+  const keys = [...groupsByKey.keys()];
+  const groups = [...groupsByKey.values()];
+  if (keys.length === 0) return { keyCount: 0, search: () => noPages };
+
+  const matcher = new Fuse(keys, pageSearchSettings);
+  return {
+    keyCount: keys.length,
+    search(query) {
+      if (query.length === 0) return noPages;
+      const seen = new Set<number>();
+      const result: PageConfig[] = [];
+      for (const match of matcher.search(query)) {
+        for (const { page, id } of groups[match.refIndex]) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          result.push(page);
+        }
+      }
+      return result;
+    },
+  };
+}
+
+const built = new WeakMap<object, PageSearch>();
+
+/** The page search of a descriptor, built on first use and kept for the descriptor's life. */
+export function pageSearchFor(descriptor: Pick<AppDescriptor, 'routeTables'>): PageSearch {
+  let search = built.get(descriptor);
+  if (!search) {
+    search = createPageSearch(descriptor);
+    built.set(descriptor, search);
+  }
+  return search;
+}
