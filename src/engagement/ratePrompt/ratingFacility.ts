@@ -1,0 +1,86 @@
+import type { Clock, LogSink, Preferences } from '../../platform/index.ts';
+import { readBoolean, readInteger } from '../../platform/index.ts';
+import { applyEvent, conditionsMet, rateStateNames, stateFromStored, type RateConditionsConfig, type RateEvent, type RateState } from './conditions.ts';
+
+export interface RatingFacilityOptions {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly log: LogSink;
+  readonly keyPrefix: string;
+  readonly conditions: RateConditionsConfig;
+}
+
+/** The rating conditions over the key-value preferences: loads them, applies events, writes them back. */
+export class RatingFacility {
+  readonly #options: RatingFacilityOptions;
+  #state: RateState | undefined;
+  // writes run one after another, so a later answer can never be overwritten by an earlier one
+  #writes: Promise<void> = Promise.resolve();
+
+  constructor(options: RatingFacilityOptions) {
+    this.#options = options;
+  }
+
+  get state(): RateState | undefined {
+    return this.#state;
+  }
+
+  key(name: (typeof rateStateNames)[number]): string {
+    return this.#options.keyPrefix + name;
+  }
+
+  /** Reads the stored values and counts this start; rejects when the store fails, leaving the facility unloaded. */
+  async load(): Promise<void> {
+    const { preferences, clock, conditions } = this.#options;
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      readInteger(preferences, this.key('minimumDate')),
+      readInteger(preferences, this.key('launches')),
+      readBoolean(preferences, this.key('doNotOpenAgain')),
+    ]);
+    const now = clock.now();
+    const loaded = stateFromStored({ minimumDate, launches, doNotOpenAgain }, now, conditions);
+    // the start's own count always changes the launches, so unsound stored values are replaced right here
+    const counted = applyEvent(loaded, 'initialized', now, conditions);
+    await this.#write(counted);
+    this.#state = counted;
+    this.#apply('saved');
+  }
+
+  /** Applies an event to every condition; when one changed, writes all of them. Write failures are logged. */
+  raise(event: RateEvent): Promise<void> {
+    if (this.#state === undefined) return Promise.resolve();
+    if (!this.#apply(event)) return Promise.resolve();
+    return this.#write(this.#state).then(
+      () => void this.#apply('saved'),
+      (error: unknown) => this.#options.log(`Rate app: could not store the answer: ${describe(error)}`),
+    );
+  }
+
+  allConditionsMet(): boolean {
+    return this.#state !== undefined && conditionsMet(this.#state, this.#options.clock.now(), this.#options.conditions);
+  }
+
+  #apply(event: RateEvent): boolean {
+    const before = this.#state;
+    if (before === undefined) return false;
+    this.#state = applyEvent(before, event, this.#options.clock.now(), this.#options.conditions);
+    return this.#state !== before;
+  }
+
+  #write(state: RateState): Promise<void> {
+    const { preferences } = this.#options;
+    const write = this.#writes.then(async () => {
+      await Promise.all([
+        preferences.set(this.key('minimumDate'), String(state.minimumDate)),
+        preferences.set(this.key('launches'), String(state.launches)),
+        preferences.set(this.key('doNotOpenAgain'), String(state.doNotOpenAgain)),
+      ]);
+    });
+    this.#writes = write.catch(() => {});
+    return write;
+  }
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

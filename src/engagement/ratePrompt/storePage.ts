@@ -1,0 +1,40 @@
+import type { LaunchOptions, UrlLauncher } from '../../platform/index.ts';
+
+export type StoreOpening = 'storeOpened' | 'browserOpened' | 'error';
+
+/** Hand the address to whatever app handles it: the store app, else the system browser. */
+const externalApp: LaunchOptions = {
+  inAppBrowserSheet: false,
+  inAppWebView: false,
+  javaScript: false,
+  domStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+};
+
+export function storeWebPage(applicationId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
+}
+
+export function storeAppPage(applicationId: string): string {
+  return `market://details?id=${encodeURIComponent(applicationId)}`;
+}
+
+/**
+ * Opens the app's store page: on Android the store app when it can take the address, else its web page;
+ * in a browser the web page in a new tab. Never rejects; the caller only learns how it went.
+ */
+export async function openStorePage(launcher: UrlLauncher, isAndroid: boolean, applicationId: string): Promise<StoreOpening> {
+  if (applicationId.trim() === '') return 'error';
+  try {
+    if (isAndroid) {
+      const app = storeAppPage(applicationId);
+      if ((await launcher.canOpen(app)) && (await launcher.open(app, externalApp))) return 'storeOpened';
+    }
+    // a browser launcher's success flag says little (a tab opened without an opener reports none), so it is not read
+    await launcher.open(storeWebPage(applicationId), { ...externalApp, inAppBrowserSheet: true });
+    return 'browserOpened';
+  } catch {
+    return 'error';
+  }
+}
