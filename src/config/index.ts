@@ -2,3 +2,4 @@ export * from './model.ts';
 export * from './theme.ts';
 export { deepEqual, hashValue } from './values.ts';
 export { assetUrl, packagedAssetsBase } from './assets.ts';
+export { validateDescriptor, assetPathOf } from './validate.ts';

@@ -1,0 +1,72 @@
+import type { AppDescriptor } from './model.ts';
+
+const knownInterstitialPlacements = new Set(['adMobInterstitial', 'facebookInterstitial']);
+const knownBannerPlacements = new Set(['adMobBanner']);
+
+/**
+ * Problems an app maker should fix before shipping, each naming the field and the fix.
+ * `assetExists` answers for an asset path relative to the packaged assets.
+ */
+export function validateDescriptor(d: AppDescriptor, assetExists?: (assetPath: string) => boolean): string[] {
+  const problems: string[] = [];
+  const routes = new Map<string, number>();
+  d.routeTables.forEach((t, i) => {
+    const earlier = routes.get(t.page.route);
+    if (earlier !== undefined) {
+      problems.push(`route table ${i + 1} repeats the route "${t.page.route}" of route table ${earlier + 1}; give every page its own route`);
+    } else {
+      routes.set(t.page.route, i);
+    }
+    if (t.page.kind !== t.kind) problems.push(`route table ${i + 1} builds a ${t.kind} screen but holds a ${t.page.kind} page "${t.page.route}"`);
+  });
+  const tableOf = (route: string) => d.routeTables.find((t) => t.page.route === route);
+
+  if (!tableOf(d.dashboardRoute)) problems.push(`the dashboard route "${d.dashboardRoute}" names no route table; add the dashboard's table or fix the route`);
+  if (!tableOf('/about')) problems.push('no route table holds "/about", which the about action opens; add the about page');
+
+  for (const t of d.routeTables) {
+    if (t.page.kind !== 'dashboard') continue;
+    t.page.tileLinks.forEach((link, i) => {
+      const target = tableOf(link.targetRoute);
+      if (!target) {
+        problems.push(`tile link ${i + 1} of the dashboard names "${link.targetRoute}", which no route table holds`);
+      } else if (!target.tileFor(link.parentRoute)) {
+        problems.push(`tile link ${i + 1} of the dashboard names "${link.targetRoute}", whose route table has no tile under "${link.parentRoute}"`);
+      }
+    });
+  }
+
+  d.sideMenu.entries.forEach((entry, i) => {
+    if (entry.type === 'entry' && !tableOf(entry.page.route)) {
+      problems.push(`side-menu entry ${i + 1} opens "${entry.page.route}", which no route table holds; add its table or drop the entry`);
+    }
+  });
+
+  for (const t of d.routeTables) {
+    const p = t.page;
+    for (const name of p.interstitialPlacements) {
+      if (!knownInterstitialPlacements.has(name)) problems.push(`page "${p.route}" lists the unknown interstitial placement "${name}"; use one of ${[...knownInterstitialPlacements].join(', ')}`);
+    }
+    for (const name of p.bannerPlacements) {
+      if (!knownBannerPlacements.has(name)) problems.push(`page "${p.route}" lists the unknown banner placement "${name}"; use ${[...knownBannerPlacements].join(', ')}`);
+    }
+  }
+
+  if (assetExists) {
+    const need = (path: string, what: string) => {
+      if (!assetExists(path)) problems.push(`${what} "${path}" is missing from the packaged assets`);
+    };
+    need(d.sideMenu.headerImage, 'the side-menu header image');
+    for (const t of d.routeTables) {
+      if (t.page.kind === 'content') need(assetPathOf(t.page.documentUrl), `the document of page "${t.page.route}"`);
+      for (const tile of t.tiles.values()) need(tile.image, `the tile picture of page "${t.page.route}"`);
+    }
+  }
+  return problems;
+}
+
+/** The asset path of a document URL formed from the packaged-assets folder. */
+export function assetPathOf(url: string): string {
+  const i = url.indexOf('downloaded_assets/');
+  return i >= 0 ? url.slice(i) : url.replace(/^\.?\//, '');
+}

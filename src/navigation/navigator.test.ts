@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator.ts';
+import { initialStack } from './historySync.ts';
+
+const make = (known = ['/dash', '/a', '/b', '/about']) => {
+  const reportError = vi.fn();
+  return { nav: new Navigator({ initialStack: ['/dash'], isKnown: (n) => known.includes(n), reportError }), reportError };
+};
+
+describe('Navigator', () => {
+  it('starts with the dashboard alone and cannot pop it', () => {
+    const { nav } = make();
+    expect(nav.state.stack.map((e) => e.name)).toEqual(['/dash']);
+    expect(nav.back()).toBe(false);
+  });
+
+  it('pushes nothing for an unknown name and reports it', () => {
+    const { nav, reportError } = make();
+    expect(nav.push('/nowhere')).toBe(false);
+    expect(nav.state.stack).toHaveLength(1);
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('/nowhere') }));
+  });
+
+  it('gives two pushes of one page two separate entries', () => {
+    const { nav } = make();
+    nav.push('/a');
+    nav.push('/a');
+    const [, first, second] = nav.state.stack;
+    expect(first.name).toBe(second.name);
+    expect(first.key).not.toBe(second.key);
+  });
+
+  it('closes local entries newest first before popping the route', () => {
+    const { nav } = make();
+    nav.push('/a');
+    const closed: string[] = [];
+    nav.addLocalEntry(() => closed.push('menu'));
+    nav.addLocalEntry(() => closed.push('dialog'));
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(['dialog', 'menu']);
+    expect(nav.top?.name).toBe('/a');
+    expect(nav.back()).toBe(true);
+    expect(nav.top?.name).toBe('/dash');
+  });
+
+  it('forgets a local entry removed by its owner without calling it back', () => {
+    const { nav } = make();
+    const onRemove = vi.fn();
+    const entry = nav.addLocalEntry(onRemove);
+    entry.remove();
+    entry.remove();
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(nav.back()).toBe(false);
+  });
+});
+
+describe('initialStack', () => {
+  const known = (n: string) => ['/dash', '/about'].includes(n);
+  it.each([
+    ['', ['/dash']],
+    ['#/about', ['/dash', '/about']],
+    ['#/dash', ['/dash']],
+    ['#/unknown', ['/dash']],
+  ])('starts from %j as %j', (hash, stack) => {
+    expect(initialStack('/dash', hash, known)).toEqual(stack);
+  });
+});
