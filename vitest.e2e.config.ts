@@ -1,13 +1,18 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
 
 // End-to-end tests against production builds; start them through e2e/run.mjs, which makes the builds.
-export default defineConfig({
-  test: {
-    environment: 'node',
-    include: ['e2e/**/*.e2e.test.ts'],
-    globalSetup: ['e2e/globalSetup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    restoreMocks: true,
-  },
-});
+// The app's Vite config is merged only for its aliases, so a test may import configuration data to compare with.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'node',
+      include: ['e2e/**/*.e2e.test.ts'],
+      globalSetup: ['e2e/globalSetup.ts'],
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+      restoreMocks: true,
+    },
+  }),
+);

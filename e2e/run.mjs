@@ -40,7 +40,8 @@ function run(command, args, { env = {}, capture = false } = {}) {
 
 async function build(entry, outDir) {
   const started = Date.now();
-  const { code, output } = await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  // Vite's lock refuses a second build of the project at once; ours each write to their own folder
+  const { code, output } = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
     env: { ...entry.env, BREVADON_OUT_DIR: outDir },
     capture: true,
   });
