@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../navigation/index.ts';
+import type { TimerHandle, Timers } from '../../platform/index.ts';
+import { createPageSearch, type PageSearch } from './pageSearch.ts';
+import { SearchSession, type SearchSessionOptions } from './searchSession.ts';
+import { searchablePage, tablesOf } from './testPages.ts';
+
+/** Timers that run only when told to. */
+function manualTimers() {
+  let due: { id: number; run: () => void }[] = [];
+  let next = 1;
+  const timers: Timers = {
+    setTimeout: (run) => {
+      const id = next++;
+      due.push({ id, run });
+      return { id };
+    },
+    clearTimeout: (handle: TimerHandle) => {
+      due = due.filter((t) => t.id !== handle.id);
+    },
+    afterFrame: (run) => {
+      due.push({ id: next++, run });
+    },
+  };
+  return {
+    timers,
+    get pending() {
+      return due.length;
+    },
+    runAll() {
+      const now = due;
+      due = [];
+      for (const t of now) t.run();
+    },
+  };
+}
+
+const guide = createPageSearch(tablesOf(searchablePage('/castle', ['castle', 'tower']), searchablePage('/river', ['river', 'boat'])));
+
+function setup(options: Partial<SearchSessionOptions> = {}) {
+  const navigator = new Navigator({ initialStack: ['/dashboard', '/page'], isKnown: () => true, reportError: vi.fn() });
+  const clock = manualTimers();
+  const reportError = vi.fn();
+  const session = new SearchSession({
+    navigator,
+    routeKey: navigator.top!.key,
+    loadSearch: () => Promise.resolve(guide),
+    timers: clock.timers,
+    reportError,
+    ...options,
+  });
+  const routes = () => navigator.state.stack.map((e) => e.name);
+  const shown = () => {
+    const r = session.results.state;
+    return r.kind === 'noSearch' ? 'body' : r.pages.map((p) => p.route);
+  };
+  return { navigator, session, clock, reportError, routes, shown };
+}
+
+/** Opens the strip and waits for the matcher to be loaded. */
+async function opened(s: ReturnType<typeof setup>) {
+  s.session.open();
+  await Promise.resolve();
+  await Promise.resolve();
+  return s;
+}
+
+describe('SearchSession', () => {
+  let s: ReturnType<typeof setup>;
+  beforeEach(async () => {
+    s = await opened(setup());
+  });
+
+  it('shows matches while typing; clearing the field by hand brings the body back and keeps the strip open', () => {
+    s.session.typed('castl');
+    expect(s.shown()).toEqual(['/castle']);
+    s.session.typed('zzzzzzzzzz');
+    expect(s.shown()).toEqual([]);
+    s.session.typed('');
+    expect(s.shown()).toBe('body');
+    expect(s.session.strip.state.kind).toBe('open');
+  });
+
+  it('back with the strip open closes it and empties the field, the screen stays; a second back leaves it', () => {
+    s.session.typed('river');
+    expect(s.navigator.back()).toBe(true);
+    expect(s.session.strip.state.kind).toBe('closed');
+    expect(s.session.text.state).toBe('');
+    expect(s.shown()).toBe('body');
+    expect(s.routes()).toEqual(['/dashboard', '/page']);
+    s.navigator.back();
+    expect(s.routes()).toEqual(['/dashboard']);
+  });
+
+  it.each([
+    ['leading', (x: SearchSession) => x.clearAndClose()],
+    ['trailing', (x: SearchSession) => x.submitAndClose()],
+  ])('the %s button ends with the strip closed, the field empty and the body shown', (_name, press) => {
+    s.session.typed('tower');
+    press(s.session);
+    expect(s.session.strip.state.kind).toBe('closed');
+    expect(s.session.text.state).toBe('');
+    expect(s.shown()).toBe('body');
+    // closing gave the back entry up: back now leaves the screen
+    s.navigator.back();
+    expect(s.routes()).toEqual(['/dashboard']);
+  });
+
+  it('opening the strip twice holds one back entry', () => {
+    s.session.open();
+    expect(s.navigator.top!.locals).toHaveLength(1);
+  });
+
+  it('a strip opened on a covered screen adds no entry to the route above', async () => {
+    const covered = setup();
+    covered.navigator.push('/other');
+    await opened(covered);
+    expect(covered.navigator.top!.locals).toEqual([]);
+  });
+
+  it('dispose gives the back entry up', () => {
+    s.session.dispose();
+    expect(s.navigator.top!.locals).toEqual([]);
+  });
+});
+
+describe('SearchSession matching', () => {
+  it('matches the newest query once the matcher has loaded', async () => {
+    let resolve!: (search: PageSearch) => void;
+    const s = setup({ loadSearch: () => new Promise((r) => (resolve = r)) });
+    s.session.open();
+    s.session.typed('ca');
+    s.session.typed('riv');
+    expect(s.shown()).toBe('body');
+    resolve(guide);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.shown()).toEqual(['/river']);
+  });
+
+  it('reports a failed load and tries again on the next query', async () => {
+    const loadSearch = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(guide);
+    const s = setup({ loadSearch });
+    s.session.open();
+    await vi.waitFor(() => expect(s.reportError).toHaveBeenCalledWith(new Error('chunk failed')));
+    s.session.typed('boat');
+    await vi.waitFor(() => expect(s.shown()).toEqual(['/river']));
+    expect(loadSearch).toHaveBeenCalledTimes(2);
+  });
+
+  it('with many keys matches off the keystroke, only the newest query, with the same results', async () => {
+    const s = await opened(setup({ deferAboveKeys: 1 }));
+    s.session.typed('c');
+    s.session.typed('ca');
+    s.session.typed('cast');
+    expect(s.shown()).toBe('body');
+    expect(s.clock.pending).toBe(1);
+    s.clock.runAll();
+    expect(s.shown()).toEqual(guide.search('cast').map((p) => p.route));
+    expect(s.shown()).toContain('/castle');
+  });
+
+  it('with many keys an emptied field brings the body back at once and drops the pending match', async () => {
+    const s = await opened(setup({ deferAboveKeys: 1 }));
+    s.session.typed('cast');
+    s.session.typed('');
+    expect(s.shown()).toBe('body');
+    expect(s.clock.pending).toBe(0);
+  });
+});
