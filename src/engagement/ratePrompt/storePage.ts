@@ -1,16 +1,7 @@
-import type { LaunchOptions, UrlLauncher } from '../../platform/index.ts';
+import type { UrlLauncher } from '../../platform/index.ts';
+import { launchOptionsFor } from '../links.ts';
 
 export type StoreOpening = 'storeOpened' | 'browserOpened' | 'error';
-
-/** Hand the address to whatever app handles it: the store app, else the system browser. */
-const externalApp: LaunchOptions = {
-  inAppBrowserSheet: false,
-  inAppWebView: false,
-  javaScript: false,
-  domStorage: false,
-  universalLinksOnly: false,
-  headers: {},
-};
 
 export function storeWebPage(applicationId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
@@ -29,10 +20,11 @@ export async function openStorePage(launcher: UrlLauncher, isAndroid: boolean, a
   try {
     if (isAndroid) {
       const app = storeAppPage(applicationId);
-      if ((await launcher.canOpen(app)) && (await launcher.open(app, externalApp))) return 'storeOpened';
+      if ((await launcher.canOpen(app)) && (await launcher.open(app, launchOptionsFor(app)))) return 'storeOpened';
     }
     // a browser launcher's success flag says little (a tab opened without an opener reports none), so it is not read
-    await launcher.open(storeWebPage(applicationId), { ...externalApp, inAppBrowserSheet: true });
+    const web = storeWebPage(applicationId);
+    await launcher.open(web, launchOptionsFor(web));
     return 'browserOpened';
   } catch {
     return 'error';
