@@ -1,0 +1,32 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { guideSettings } from './src/config/builtin/settings.ts';
+
+// scripts/android-sync.mjs reads these from the configuration being shipped (BREVADON_CONFIG) and passes them in;
+// plain `npx cap ...` calls get the built-in guide's values.
+const env = process.env;
+
+const config: CapacitorConfig = {
+  appId: env.BREVADON_APP_ID ?? guideSettings.storeApplicationId,
+  appName: env.BREVADON_APP_NAME ?? guideSettings.title.replace(/^"(.*)"$/, '$1'),
+  // the production build; its downloaded_assets folder is what the content pages load, as in the browser
+  webDir: env.BREVADON_OUT_DIR ?? 'dist',
+  // the first paint before the web view has drawn: the app's own background, not white
+  backgroundColor: '#0d1311',
+  // the app's log lines are part of its behaviour, in release builds too
+  loggingBehavior: 'production',
+  android: {
+    allowMixedContent: false,
+  },
+  plugins: {
+    SystemBars: {
+      // the page draws under the bars (viewport-fit=cover) and pads itself with env(safe-area-inset-*);
+      // on web views that cannot report the insets, Capacitor pads the web view instead
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // light icons on the dark app bar
+      style: 'DARK',
+    },
+  },
+};
+
+export default config;
