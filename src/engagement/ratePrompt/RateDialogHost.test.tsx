@@ -81,6 +81,19 @@ describe('RateDialogHost', () => {
     // the route itself is still there: back closed only the dialog
     expect(app.navigator.state.stack).toHaveLength(1);
   });
+
+  it('wraps the dialog in the loaded scope and keeps it open while the parent re-renders', async () => {
+    const app = await setUp();
+    const Scope = ({ children }: { children: ReactNode }) => <div data-testid="scope">{children}</div>;
+    const { rerender } = render(<RateDialogHost prompt={app.prompt} loadScope={async () => Scope} />, { wrapper: app.wrap });
+    act(() => app.prompt.showIfDue());
+    await screen.findByRole('dialog', { name: 'Rate app' });
+    rerender(<RateDialogHost prompt={app.prompt} loadScope={async () => Scope} />);
+    // the dialog portals to the body; the scope still sits above it in the React tree
+    expect(screen.getByTestId('scope')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
+    expect(app.preferences.data.get('rateApp_minimumDate')).toBe(String(now - dayMs));
+  });
 });
 
 describe('useRatePromptCheck', () => {

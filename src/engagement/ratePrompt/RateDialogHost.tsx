@@ -3,26 +3,32 @@ import { useAppServices, useLocalEntry } from '../../navigation/index.ts';
 import type { RateDialogProps } from './RateDialog.tsx';
 import { ratePromptSlot, type RateAnswer, type RateDialogRequest, type RatePrompt } from './RatePrompt.ts';
 
+type Scope = ComponentType<{ readonly children: ReactNode }>;
+
 interface OpenDialog {
   readonly Dialog: ComponentType<RateDialogProps>;
+  readonly Scope: Scope | undefined;
   readonly request: RateDialogRequest;
   readonly resolve: (answer: RateAnswer) => void;
 }
 
 export interface RateDialogHostProps {
   readonly prompt?: RatePrompt;
-  /** Wraps the dialog, e.g. in the app's MUI theme. */
-  readonly scope?: ComponentType<{ readonly children: ReactNode }>;
+  /** Loads a wrapper for the dialog (the app's MUI theme); loaded with the dialog, so it stays off the first screen. */
+  readonly loadScope?: () => Promise<Scope>;
 }
 
 // the dialog and MUI stay out of the first screen's code until a prompt is due
 const loadDialog = () => import('./RateDialog.tsx').then((m) => m.default);
 
 /** Mounted once below the app services; shows the rating dialog when the prompt asks for it. */
-export function RateDialogHost({ prompt = ratePromptSlot.get(), scope: Scope }: RateDialogHostProps) {
+export function RateDialogHost({ prompt = ratePromptSlot.get(), loadScope }: RateDialogHostProps) {
   const { navigator } = useAppServices();
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const current = useRef<OpenDialog | null>(null);
+  // read when a dialog opens; a new function on every render of the parent must not re-attach (and dismiss) it
+  const scopeLoader = useRef(loadScope);
+  scopeLoader.current = loadScope;
 
   const finish = useCallback((answer: RateAnswer) => {
     const dialog = current.current;
@@ -34,9 +40,9 @@ export function RateDialogHost({ prompt = ratePromptSlot.get(), scope: Scope }: 
 
   useEffect(() => {
     const detach = prompt.attachPresenter(async (request) => {
-      const Dialog = await loadDialog();
+      const [Dialog, Scope] = await Promise.all([loadDialog(), scopeLoader.current?.()]);
       return new Promise<RateAnswer>((resolve) => {
-        const dialog = { Dialog, request, resolve };
+        const dialog = { Dialog, Scope, request, resolve };
         current.current = dialog;
         setOpen(dialog);
       });
@@ -52,5 +58,5 @@ export function RateDialogHost({ prompt = ratePromptSlot.get(), scope: Scope }: 
 
   if (open === null) return null;
   const dialog = <open.Dialog title={open.request.title} message={open.request.message} onAnswer={finish} />;
-  return Scope ? <Scope>{dialog}</Scope> : dialog;
+  return open.Scope ? <open.Scope>{dialog}</open.Scope> : dialog;
 }
