@@ -1,0 +1,3 @@
+export type { IntervalTarget, ReporterServices } from './EventReporter.ts';
+export { EventReporter, createEventReporter, pingIntervalMs, reporterSlot, requestTimeoutMs } from './EventReporter.ts';
+export { BufferedStream } from './BufferedStream.ts';
