@@ -1,0 +1,96 @@
+// Puts the page guard at the top of every bundled document, so the app sees each navigation a document
+// starts, its own scripts' included. App makers' documents need no change. Files are read and written
+// byte for byte (latin1), whatever their encoding: the guard itself is plain ASCII.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { pageGuardScript } from '../src/screens/content/pageGuard.ts';
+
+const marker = 'data-page-guard';
+
+/**
+ * The document with the guard as the first child of its head. A leading charset declaration stays in front,
+ * inside the bytes the browser scans for it; it runs nothing, so the guard still runs before every script.
+ */
+export function withPageGuard(html: string, script: string = pageGuardScript()): string {
+  if (html.includes(marker)) return html;
+  const tag = `<script ${marker}>${script}</script>`;
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  const root = head ? null : /<html(?:\s[^>]*)?>/i.exec(html);
+  const doctype = head || root ? null : /<!doctype[^>]*>/i.exec(html);
+  const opening = head ?? root ?? doctype;
+  let at = opening ? opening.index + opening[0].length : 0;
+  const charset = /^\s*<meta\s[^>]*charset[^>]*>/i.exec(html.slice(at));
+  if (charset) at += charset[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+async function htmlFilesUnder(dir: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries.filter((e) => e.isFile() && /\.html?$/i.test(e.name)).map((e) => path.join(e.parentPath, e.name));
+}
+
+/** The public file a dev-server request names, when it is a document below `folder`. */
+export function documentOfRequest(publicDir: string, folder: string, base: string, requestUrl: string): string | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+  const prefix = base.startsWith('/') ? base : '/';
+  if (!pathname.startsWith(prefix)) return null;
+  const relative = pathname.slice(prefix.length);
+  const root = path.resolve(publicDir, folder);
+  const file = path.resolve(publicDir, relative.endsWith('/') || relative === folder ? path.join(relative, 'index.html') : relative);
+  if (!file.startsWith(root + path.sep) || !/\.html?$/i.test(file)) return null;
+  return file;
+}
+
+/** Inserts the guard into the HTML documents below `folder` of the public directory. */
+export function pageGuard(options: { readonly folder?: string } = {}): Plugin {
+  const folder = options.folder ?? 'downloaded_assets';
+  let config: ResolvedConfig;
+  return {
+    name: 'brevadon:page-guard',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || !config.publicDir) return next();
+        const file = documentOfRequest(config.publicDir, folder, config.base, req.url ?? '/');
+        if (file === null) return next();
+        readFile(file, 'latin1').then(
+          (html) => {
+            // the document's own charset declaration decides, as it does when the build is served
+            res.setHeader('Content-Type', 'text/html');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(req.method === 'HEAD' ? undefined : Buffer.from(withPageGuard(html), 'latin1'));
+          },
+          () => next(),
+        );
+      });
+    },
+    writeBundle: {
+      order: 'pre',
+      async handler() {
+        if (this.environment.name !== 'client' || !config.build.copyPublicDir || !config.publicDir) return;
+        const outDir = path.resolve(config.root, this.environment.config.build.outDir);
+        const files = await htmlFilesUnder(path.join(outDir, folder));
+        await Promise.all(
+          files.map(async (file) => {
+            const html = await readFile(file, 'latin1');
+            const guarded = withPageGuard(html);
+            if (guarded !== html) await writeFile(file, guarded, 'latin1');
+          }),
+        );
+      },
+    },
+  };
+}

@@ -1,0 +1,202 @@
+/**
+ * Runs inside every bundled document, before its own scripts, and asks the app about each navigation the
+ * document starts. The build serialises this function into the document's head, so it must stay
+ * self-contained: no imports and nothing from this module's scope. The app calls it too, on documents
+ * that came without it.
+ *
+ * The app answers through `parent[gateName](frameElement, urlText)`: false prevents the navigation.
+ */
+export function installPageGuard(win: Window, gateName: string): void {
+  type Gate = (frame: Element | null, url: string | null) => unknown;
+  type Guarded = Window & { __pageGuard?: boolean; navigation?: EventTarget };
+  type NavigateEventLike = Event & {
+    readonly navigationType: string;
+    readonly destination: { readonly url: string };
+    readonly sourceElement?: Element | null;
+    readonly formData: unknown;
+    readonly downloadRequest: string | null;
+  };
+  const guarded = win as Guarded;
+  if (guarded.__pageGuard) return;
+  guarded.__pageGuard = true;
+  const doc = win.document;
+  const xlink = 'http://www.w3.org/1999/xlink';
+
+  // the nearest ancestor that offers the gate, and the frame element it knows this document by
+  const findGate = (): ((url: string | null) => boolean) | null => {
+    let child: Window = win;
+    try {
+      while (child.parent !== child) {
+        const gate = (child.parent as unknown as Record<string, unknown>)[gateName];
+        if (typeof gate === 'function') {
+          const frame = child.frameElement;
+          return (url) => (gate as Gate)(frame, url) !== false;
+        }
+        child = child.parent;
+      }
+    } catch {
+      // a cross-origin ancestor: no app above this document
+    }
+    return null;
+  };
+
+  const resolve = (text: string): string | null => {
+    try {
+      return new URL(text, doc.baseURI).href;
+    } catch {
+      return null;
+    }
+  };
+
+  // our own re-issued navigation, which the app has already allowed
+  let approved: string | null = null;
+  const loadHere = (url: string) => {
+    approved = url;
+    try {
+      win.location.replace(url);
+    } finally {
+      approved = null;
+    }
+  };
+
+  const hrefOf = (el: Element): string | null => el.getAttribute('href') ?? el.getAttributeNS(xlink, 'href');
+  const linkOf = (event: Event): Element | null => {
+    for (const node of event.composedPath()) {
+      const el = node as Element;
+      if ((el.localName === 'a' || el.localName === 'area') && hrefOf(el) !== null) return el;
+    }
+    return null;
+  };
+  const isSelf = (target: string | null) => {
+    const t = (target ?? '').trim().toLowerCase();
+    return t === '' || t === '_self' || (win.name !== '' && target === win.name);
+  };
+  const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? null;
+
+  // the link last clicked, for engines whose navigate event names no source element
+  let lastClick: { readonly text: string; readonly url: string } | null = null;
+
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
+    const link = linkOf(event);
+    if (link === null) return;
+    const text = hrefOf(link) as string;
+    const url = resolve(text);
+    if (url === null || /^javascript:/i.test(url)) return;
+    lastClick = { text, url };
+    win.setTimeout(() => (lastClick = null), 0);
+    const elsewhere =
+      !isSelf(link.getAttribute('target') ?? baseTarget()) || event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
+    if (!elsewhere && guarded.navigation) return; // the navigate event decides it
+    const gate = findGate();
+    if (gate === null) return;
+    const allowed = gate(text);
+    if (elsewhere) {
+      // a link meant for another window loads here, if it may load at all
+      event.preventDefault();
+      if (allowed) loadHere(url);
+    } else if (!allowed) {
+      event.preventDefault();
+    }
+  };
+  win.addEventListener('click', onClick, true);
+  win.addEventListener('auxclick', onClick, true);
+
+  // a form meant for another window is submitted into this one, where the navigate event decides it
+  const retarget = (form: HTMLFormElement, submitter: HTMLElement | null): (() => void) | null => {
+    const holder = submitter?.hasAttribute('formtarget') ? submitter : form;
+    const attribute = holder === form ? 'target' : 'formtarget';
+    const target = holder.getAttribute(attribute) ?? (holder === form ? baseTarget() : null);
+    if (isSelf(target) || findGate() === null) return null;
+    const previous = holder.getAttribute(attribute);
+    holder.setAttribute(attribute, '_self');
+    return () => (previous === null ? holder.removeAttribute(attribute) : holder.setAttribute(attribute, previous));
+  };
+  win.addEventListener(
+    'submit',
+    (event) => {
+      const restore = retarget(event.target as HTMLFormElement, (event as SubmitEvent).submitter);
+      // the form reads its target after this event, so put it back only afterwards
+      if (restore) win.setTimeout(restore, 0);
+    },
+    true,
+  );
+  const formPrototype = (win as unknown as { HTMLFormElement?: { prototype: HTMLFormElement } }).HTMLFormElement?.prototype;
+  if (formPrototype) {
+    const submit = formPrototype.submit;
+    formPrototype.submit = function (this: HTMLFormElement) {
+      const restore = retarget(this, null);
+      try {
+        submit.call(this);
+      } finally {
+        restore?.();
+      }
+    };
+  }
+
+  const open = win.open;
+  win.open = function (url?: string | URL, target?: string, features?: string) {
+    const gate = findGate();
+    if (gate === null) return open.call(win, url, target, features);
+    const text = url === undefined || url === null ? '' : String(url);
+    if (text === '') return null; // a blank window would show nothing here
+    const resolved = resolve(text);
+    if (!gate(text) || resolved === null) return null;
+    loadHere(resolved);
+    return win;
+  } as typeof win.open;
+
+  // pushState navigations stay in the document; they are neither page links nor loads
+  let inHistoryCall = false;
+  const history = win.history;
+  const pushState = history.pushState;
+  history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+    inHistoryCall = true;
+    try {
+      pushState.apply(this, args);
+    } finally {
+      inHistoryCall = false;
+    }
+  };
+
+  // the URL as the document wrote it: the browser lower-cases the scheme of the URL it reports
+  const writtenUrl = (event: NavigateEventLike): string => {
+    const url = event.destination.url;
+    const source = event.sourceElement ?? null;
+    if (source !== null && (source.localName === 'a' || source.localName === 'area')) return hrefOf(source) ?? url;
+    if (source === null && lastClick !== null && lastClick.url === url) return lastClick.text;
+    if (event.formData !== null && source !== null) {
+      const form = (source as HTMLButtonElement).form ?? (source as HTMLFormElement);
+      const action = source.getAttribute('formaction') ?? form.getAttribute?.('action') ?? '';
+      const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(action.trim())?.[0];
+      if (scheme !== undefined && url.startsWith(scheme.toLowerCase())) return scheme + url.slice(scheme.length);
+    }
+    return url;
+  };
+
+  guarded.navigation?.addEventListener('navigate', (e) => {
+    const event = e as NavigateEventLike;
+    const url = event.destination.url;
+    if (approved === url || inHistoryCall) return;
+    const gate = findGate();
+    if (gate === null) return;
+    if (!gate(writtenUrl(event))) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    // a followed link replaces the document instead of adding a step to the app's history,
+    // so the back action leaves the page rather than walking back through the document
+    if (event.navigationType === 'push' && event.cancelable && event.formData === null && event.downloadRequest === null) {
+      event.preventDefault();
+      loadHere(url);
+    }
+  });
+}
+
+/** The function the documents call on the app's window. */
+export const pageLinkGateName = '__pageLinkGate';
+
+/** The guard as the text of an inline script. */
+export function pageGuardScript(gateName: string = pageLinkGateName): string {
+  return `(${installPageGuard.toString()})(window,${JSON.stringify(gateName)});`;
+}
