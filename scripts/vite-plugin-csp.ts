@@ -1,0 +1,88 @@
+// The built app's Content-Security-Policy: its own code and assets, frames of its documents and of web
+// pages, requests to its reporting service, and nothing else.
+import { createHash } from 'node:crypto';
+import { runnerImport, type Plugin } from 'vite';
+
+export interface PolicyInputs {
+  /** Origins the app may fetch from besides its own. */
+  readonly connectOrigins: readonly string[];
+  /** Texts of the inline scripts the page carries; each is allowed by its hash. */
+  readonly inlineScripts?: readonly string[];
+}
+
+export function contentSecurityPolicy({ connectOrigins, inlineScripts = [] }: PolicyInputs): string {
+  const hashes = inlineScripts.map((s) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    ['script-src', "'self'", ...hashes].join(' '),
+    // emotion writes the styles of the lazily loaded screens into <style> elements
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "frame-src 'self' https:",
+    ['connect-src', "'self'", ...connectOrigins].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** The texts of the page's inline classic and module scripts (not JSON or other data blocks). */
+export function inlineScriptsOf(html: string): string[] {
+  const scripts: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const [, attributes, body] = match;
+    if (/\ssrc\s*=/i.test(` ${attributes}`)) continue;
+    const type = /\stype\s*=\s*["']?([^"'\s>]+)/i.exec(` ${attributes}`)?.[1]?.toLowerCase();
+    if (type === undefined || type === 'module' || type === 'text/javascript' || type === 'application/javascript') scripts.push(body);
+  }
+  return scripts;
+}
+
+/** The policy meta, first in the head so that it covers every script after it. */
+export function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (!head) throw new Error('The app\'s index.html has no <head>, where its Content-Security-Policy belongs');
+  let at = head.index + head[0].length;
+  // the charset declaration keeps its place in the first bytes of the file
+  const charset = /^\s*<meta\s[^>]*charset[^>]*>/i.exec(html.slice(at));
+  if (charset) at += charset[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
+
+/** The origin the reporting service is reached at: the configured host, over HTTPS. */
+export function reportingOrigin(baseUrl: string): string {
+  return `https://${new URL(baseUrl).host}`;
+}
+
+/**
+ * Adds the policy to the built index.html, with the reporting origin read from the configuration module
+ * the build compiles in. The dev server goes without: it injects inline scripts and talks over a web socket.
+ * Capacitor's fallback (WebViews without document-start scripts) injects its bridge right after "<head>",
+ * ahead of this policy, so the bridge still runs.
+ */
+export function contentSecurityPolicyPlugin(options: { readonly configModule: string }): Plugin {
+  let origins: Promise<string[]> | undefined;
+  const readOrigins = async () => {
+    try {
+      const { module } = await runnerImport<{ buildDescriptor(): { reportingEndpoint: { baseUrl: string } } }>(options.configModule, {
+        configFile: false,
+        logLevel: 'silent',
+      });
+      return [reportingOrigin(module.buildDescriptor().reportingEndpoint.baseUrl)];
+    } catch (error) {
+      throw new Error(`Could not read the reporting origin from ${options.configModule} for the Content-Security-Policy: ${String(error)}`, { cause: error });
+    }
+  };
+  return {
+    name: 'brevadon:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        origins ??= readOrigins();
+        return withPolicy(html, contentSecurityPolicy({ connectOrigins: await origins, inlineScripts: inlineScriptsOf(html) }));
+      },
+    },
+  };
+}
