@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/vite-plugin-csp.ts';
+import { pageGuard } from './scripts/vite-plugin-page-guard.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -12,7 +14,7 @@ export const configModule = path.resolve(root, process.env.BREVADON_CONFIG ?? 's
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  plugins: [react()],
+  plugins: [react(), pageGuard(), contentSecurityPolicyPlugin({ configModule })],
   resolve: {
     alias: { 'app-config': configModule },
   },
