@@ -1,0 +1,143 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppTheme, RouteTable, type AppDescriptor } from '../../config/index.ts';
+import { AppServicesContext, Navigator, ScreenContextContext, type AppServices, type NavigationDispatcher, type ScreenContext } from '../../navigation/index.ts';
+import { browserTimers, type Platform } from '../../platform/index.ts';
+import { SearchActionButton, SearchBodySwitch, SearchScope, SearchStripSlot } from './index.ts';
+import { searchablePage } from './testPages.ts';
+
+const castle = searchablePage('/castle', ['castle', 'tower'], { title: 'Castle' });
+const harbour = searchablePage('/harbour', ['harbour', 'boats'], { title: 'Harbour' });
+const harbourNorth = searchablePage('/harbour2', ['harbour', 'boats'], { title: 'North harbour' });
+
+function renderScreen(variant: 'scaffold' | 'dashboard' = 'scaffold') {
+  const descriptor = {
+    routeTables: [castle, harbour, harbourNorth].map((p) => new RouteTable('content', p)),
+    theme: buildAppTheme(),
+  } as unknown as AppDescriptor;
+  const navigator = new Navigator({ initialStack: ['/start', '/page'], isKnown: () => true, reportError: vi.fn() });
+  const open = vi.fn();
+  const platform = { timers: browserTimers, reportError: vi.fn() } as unknown as Platform;
+  const services: AppServices = { descriptor, navigator, dispatcher: { open } as unknown as NavigationDispatcher, platform };
+  const context: ScreenContext = { ...services, routeKey: navigator.top!.key, isTop: true };
+  render(
+    <AppServicesContext.Provider value={services}>
+      <ScreenContextContext.Provider value={context}>
+        <SearchScope>
+          <header style={{ position: 'relative' }}>
+            <SearchActionButton />
+            <SearchStripSlot variant={variant} />
+          </header>
+          <SearchBodySwitch
+            variant={variant}
+            body={
+              <main>
+                <h2>Page body</h2>
+              </main>
+            }
+          />
+        </SearchScope>
+      </ScreenContextContext.Provider>
+    </AppServicesContext.Provider>,
+  );
+  const routes = () => navigator.state.stack.map((e) => e.name);
+  return { navigator, open, context, routes, user: userEvent.setup() };
+}
+
+const body = () => screen.queryByRole('heading', { name: 'Page body' });
+const field = () => screen.queryByRole<HTMLInputElement>('textbox', { name: 'Search' });
+
+async function openStrip(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Search' }));
+  const input = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Search' }, { timeout: 5000 });
+  await waitFor(() => expect(input).toHaveFocus());
+  return input;
+}
+
+async function typeQuery(user: ReturnType<typeof userEvent.setup>, input: HTMLInputElement, query: string) {
+  await user.type(input, query);
+  // the matcher loads with the strip's first opening
+  await screen.findByTestId('search-results');
+}
+
+describe('search on a screen', () => {
+  it('loads nothing of the strip before it first opens', () => {
+    renderScreen();
+    expect(screen.queryByTestId('search-strip')).toBeNull();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(body()).toBeInTheDocument();
+  });
+
+  it('typing shows the matching pages over the body; clearing the field by hand brings the body back, the strip stays open', async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'harbour');
+    const rows = await screen.findAllByRole('button', { name: /harbour/i }, { timeout: 5000 });
+    expect(rows.map((r) => r.textContent)).toEqual(['Harbour', 'North harbour']);
+    expect(body()).toBeNull();
+
+    await user.clear(input);
+    expect(body()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Harbour' })).toBeNull();
+    expect(field()).toBeInTheDocument();
+    expect(input).toHaveFocus();
+  });
+
+  it('shows "No matches found" for a query that matches nothing', async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'qqqqqqqqqqqq');
+    expect(await screen.findByText('No matches found', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(body()).toBeNull();
+  });
+
+  it('back with the strip open closes it and empties the field, the screen stays; a second back leaves it', async () => {
+    const { user, navigator, routes } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'castle');
+    act(() => {
+      navigator.back();
+    });
+    expect(field()).toBeNull();
+    expect(input.value).toBe('');
+    expect(input).not.toHaveFocus();
+    expect(body()).toBeInTheDocument();
+    expect(routes()).toEqual(['/start', '/page']);
+    act(() => {
+      navigator.back();
+    });
+    expect(routes()).toEqual(['/start']);
+  });
+
+  it.each(['Close search', 'Submit search'])('the "%s" button ends with the strip closed, the field empty and the body shown', async (name) => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'tower');
+    await screen.findByRole('button', { name: 'Castle' }, { timeout: 5000 });
+    await user.click(screen.getByRole('button', { name }));
+    expect(field()).toBeNull();
+    expect(input.value).toBe('');
+    expect(body()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Castle' })).toBeNull();
+  });
+
+  it('a result row opens its page through the dispatcher', async () => {
+    const { user, open, context } = renderScreen('dashboard');
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'castle');
+    await user.click(await screen.findByRole('button', { name: 'Castle' }, { timeout: 5000 }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(context, castle);
+  });
+
+  it('a tap on the overlay outside a row closes the keyboard and keeps the results', async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'qqqqqqqqqqqq');
+    await user.click(await screen.findByText('No matches found', undefined, { timeout: 5000 }));
+    expect(input).not.toHaveFocus();
+    expect(screen.getByText('No matches found')).toBeInTheDocument();
+    expect(field()).toBeInTheDocument();
+  });
+});

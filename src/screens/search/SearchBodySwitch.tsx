@@ -1,0 +1,67 @@
+import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { PageConfig } from '../../config/index.ts';
+import { LazyResultsOverlay } from './lazyParts.ts';
+import { useSearchSession } from './SearchScope.tsx';
+import { useContainerState, useLatch } from './useContainerState.ts';
+import './search.css';
+
+function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return e;
+  }
+  return undefined;
+}
+
+/** Height of the scroll view the element lies in, followed while `active`. */
+function useScrollportHeight(ref: { readonly current: HTMLElement | null }, active: boolean): number | undefined {
+  const [height, setHeight] = useState<number>();
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || element === null) return;
+    const scroller = scrollParentOf(element);
+    if (scroller === undefined) return;
+    const update = () => setHeight(scroller.clientHeight);
+    update();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [ref, active]);
+  return height;
+}
+
+/**
+ * The screen's body area: a cross-fade between the screen's own body, shown while there is no search,
+ * and the results overlay. The body stays mounted throughout, so a document in it never reloads.
+ */
+export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; readonly variant: 'scaffold' | 'dashboard' }) {
+  const session = useSearchSession();
+  const results = useContainerState(session.results);
+  const strip = useContainerState(session.strip);
+  // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
+  const everOpened = useLatch(strip.kind === 'open');
+  const searching = results.kind === 'results';
+  // the last results stay on the overlay while it fades out
+  const [shownPages, setShownPages] = useState<readonly PageConfig[]>(results.pages);
+  if (searching && shownPages !== results.pages) setShownPages(results.pages);
+
+  const root = useRef<HTMLDivElement>(null);
+  const scrollport = useScrollportHeight(root, variant === 'dashboard' && everOpened);
+  const overlayStyle = scrollport === undefined ? undefined : ({ '--search-overlay-height': `${scrollport}px` } as CSSProperties);
+
+  return (
+    <div ref={root} className={`search-switch search-switch-${variant}`}>
+      {everOpened && (
+        <div className={`search-layer search-overlay${searching ? ' shown' : ''}`} style={overlayStyle} inert={!searching} aria-hidden={!searching || undefined} data-testid="search-results">
+          <Suspense fallback={null}>
+            <LazyResultsOverlay session={session} pages={shownPages} variant={variant} />
+          </Suspense>
+        </div>
+      )}
+      <div className={`search-layer search-body${searching ? '' : ' shown'}`} inert={searching} aria-hidden={searching || undefined}>
+        {body}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useLayoutEffect, useRef } from 'react';
+import { cssColour, withOpacity } from '../../config/index.ts';
+import { useAppTheme } from '../../navigation/index.ts';
+import type { SearchSession } from './searchSession.ts';
+import { useContainerState } from './useContainerState.ts';
+
+function Icon({ name, mirrorInRtl = false }: { readonly name: string; readonly mirrorInRtl?: boolean }) {
+  return (
+    <span className={mirrorInRtl ? 'material-icons mirror-rtl' : 'material-icons'} style={{ fontSize: 24 }} aria-hidden="true">
+      {name}
+    </span>
+  );
+}
+
+/** The strip's text field; its text lives in the session, so closing the strip by any means empties it. */
+export function SearchField({ session }: { readonly session: SearchSession }) {
+  const theme = useAppTheme();
+  const text = useContainerState(session.text);
+  const input = useRef<HTMLInputElement>(null);
+  const focus = session.strip.focus;
+
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element === null) return;
+    focus.attach(element);
+    return () => focus.detach(element);
+  }, [focus]);
+
+  const s = theme.colourScheme;
+  const muted = cssColour(withOpacity(s.onBackground, 0.7));
+  const button = { padding: '8px', color: muted, cursor: 'pointer' } as const;
+
+  return (
+    <InputBase
+      inputRef={input}
+      value={text}
+      onChange={(e) => session.typed(e.target.value)}
+      onKeyDown={(e) => {
+        // the keyboard's action key closes the keyboard, keeping the results
+        if (e.key === 'Enter') session.dismissKeyboard();
+      }}
+      placeholder="Search"
+      fullWidth
+      type="text"
+      autoComplete="off"
+      inputProps={{
+        'aria-label': 'Search',
+        autoCapitalize: 'none',
+        autoCorrect: 'on',
+        spellCheck: true,
+        inputMode: 'text',
+        enterKeyHint: 'search',
+        dir: 'auto',
+      }}
+      startAdornment={
+        <IconButton aria-label="Close search" sx={button} onClick={() => session.clearAndClose()}>
+          <Icon name="arrow_back" mirrorInRtl />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton aria-label="Submit search" sx={button} onClick={() => session.submitAndClose()}>
+          <Icon name="search" />
+        </IconButton>
+      }
+      sx={{
+        height: '100%',
+        px: '4px',
+        borderRadius: '4px',
+        backgroundColor: cssColour(s.background),
+        color: cssColour(s.onBackground),
+        '& .MuiInputBase-input': { textAlign: 'start', caretColor: cssColour(s.primary), px: '4px' },
+        '& .MuiInputBase-input::placeholder': { color: muted, opacity: 1 },
+      }}
+    />
+  );
+}

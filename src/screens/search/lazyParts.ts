@@ -1,0 +1,14 @@
+import { lazy } from 'react';
+
+// the strip and the overlay share one lazily loaded chunk with MUI; nothing of it is on the first screen
+export const loadSearchStrip = () => import('./SearchStrip.tsx');
+export const loadResultsOverlay = () => import('./ResultsOverlay.tsx');
+
+export const LazySearchStrip = lazy(loadSearchStrip);
+export const LazyResultsOverlay = lazy(loadResultsOverlay);
+
+/** Loads the strip ahead of its first opening, so the field can take focus in the tap that opens it. */
+export function preloadSearchUi(): void {
+  void loadSearchStrip().catch(() => {});
+  void loadResultsOverlay().catch(() => {});
+}
