@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createNativeAdMob, pluginEvents, type AdMobPluginLike } from './admobNative.ts';
+import type { AdEventArguments, AdMobEvent } from './index.ts';
+
+/** A stand-in for the Capacitor plugin: records calls and lets the test fire its plugin-wide events. */
+function fakePlugin() {
+  const calls: string[] = [];
+  const listeners = new Map<string, ((info: unknown) => void)[]>();
+  const prepare = new Map<string, { resolve: (v: { adUnitId: string }) => void; reject: (e: unknown) => void }>();
+  let showResult: () => Promise<void> = async () => {};
+  const plugin: AdMobPluginLike = {
+    initialize: vi.fn(async () => void calls.push('initialize')),
+    prepareInterstitial: ({ adId, npa }) => {
+      calls.push(`prepareInterstitial ${adId} npa=${npa}`);
+      return new Promise((resolve, reject) => prepare.set(adId, { resolve, reject }));
+    },
+    showInterstitial: (options) => {
+      calls.push(`showInterstitial ${options?.adId}`);
+      return showResult();
+    },
+    showBanner: async (o) => void calls.push(`showBanner ${o.adId} ${o.adSize} ${o.position} margin=${o.margin} npa=${o.npa}`),
+    hideBanner: async () => void calls.push('hideBanner'),
+    resumeBanner: async () => void calls.push('resumeBanner'),
+    addListener: async (name, fn) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), fn]);
+      return { remove: async () => {} };
+    },
+  };
+  const fire = (name: string, info: unknown = {}) => listeners.get(name)?.forEach((fn) => fn(info));
+  return {
+    plugin,
+    calls,
+    fire,
+    loaded: (adId: string) => prepare.get(adId)!.resolve({ adUnitId: adId }),
+    failed: (adId: string, error: unknown) => prepare.get(adId)!.reject(error),
+    showRejects: (error: unknown) => {
+      showResult = () => Promise.reject(error);
+    },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function interstitial(fake = fakePlugin(), adUnitId = 'ca-app-pub-1/1') {
+  const events: [AdMobEvent, AdEventArguments][] = [];
+  const sdk = createNativeAdMob(async () => fake.plugin);
+  const ad = sdk.createInterstitial({ adUnitId, nonPersonalizedAds: false, listener: (e, a) => events.push([e, a]) });
+  return { fake, sdk, ad, events };
+}
+
+describe('AdMob over the Capacitor plugin: interstitials', () => {
+  it('initialises the plugin once, prepares with personalised ads and reports the load from its answer', async () => {
+    const { fake, sdk, ad, events } = interstitial();
+    ad.load();
+    sdk.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener: () => {} }).load();
+    await settle();
+    expect(fake.plugin.initialize).toHaveBeenCalledTimes(1);
+    expect(fake.calls).toEqual(['initialize', 'prepareInterstitial ca-app-pub-1/1 npa=false', 'prepareInterstitial ca-app-pub-1/2 npa=false']);
+    fake.loaded('ca-app-pub-1/1');
+    await settle();
+    expect(events).toEqual([['loaded', { adUnitId: 'ca-app-pub-1/1' }]]);
+  });
+
+  it('reports a failed preparation as failedToLoad with the error', async () => {
+    const { fake, ad, events } = interstitial();
+    ad.load();
+    await settle();
+    fake.failed('ca-app-pub-1/1', { code: 3, message: 'No fill' });
+    await settle();
+    expect(events).toEqual([['failedToLoad', { code: 3, message: 'No fill' }]]);
+  });
+
+  it('reports a plugin that cannot be loaded as a failed load, never as a stuck one', async () => {
+    const events: AdMobEvent[] = [];
+    const sdk = createNativeAdMob(() => Promise.reject(new Error('plugin missing')));
+    sdk.createInterstitial({ adUnitId: 'x', nonPersonalizedAds: false, listener: (e) => events.push(e) }).load();
+    await settle();
+    expect(events).toEqual(['failedToLoad']);
+  });
+
+  it('maps Showed, the paid impression and Dismissed onto opened, impression and closed of the shown ad', async () => {
+    const { fake, ad, events } = interstitial();
+    ad.load();
+    await settle();
+    fake.loaded('ca-app-pub-1/1');
+    await settle();
+    ad.show();
+    await settle();
+    expect(fake.calls.at(-1)).toBe('showInterstitial ca-app-pub-1/1');
+    fake.fire(pluginEvents.interstitialShowed);
+    fake.fire(pluginEvents.interstitialImpression, { valueMicros: 10 });
+    fake.fire(pluginEvents.interstitialDismissed);
+    fake.fire(pluginEvents.interstitialDismissed);
+    expect(events.slice(1)).toEqual([
+      ['opened', null],
+      ['impression', { valueMicros: 10 }],
+      ['closed', null],
+    ]);
+  });
+
+  it('reports a loaded ad that failed to show as closed, so the page held for it opens', async () => {
+    const { fake, ad, events } = interstitial();
+    ad.load();
+    await settle();
+    fake.loaded('ca-app-pub-1/1');
+    await settle();
+    ad.show();
+    await settle();
+    fake.fire(pluginEvents.interstitialFailedToShow, { code: 1, message: 'The ad was reused' });
+    expect(events.at(-1)).toEqual(['closed', { code: 1, message: 'The ad was reused' }]);
+  });
+
+  it('reports a rejected show as closed once, before any opening', async () => {
+    const fake = fakePlugin();
+    fake.showRejects({ code: -1, message: 'No Interstitial can be shown.' });
+    const { ad, events } = interstitial(fake);
+    ad.load();
+    await settle();
+    fake.loaded('ca-app-pub-1/1');
+    await settle();
+    ad.show();
+    await settle();
+    fake.fire(pluginEvents.interstitialFailedToShow, { code: 1, message: 'late' });
+    expect(events.filter(([e]) => e === 'closed')).toEqual([['closed', { code: -1, message: 'No Interstitial can be shown.' }]]);
+  });
+
+  it('does not show an ad that has not loaded, and says so as the plugin would', async () => {
+    const { fake, ad, events } = interstitial();
+    ad.show();
+    await settle();
+    expect(fake.calls.some((c) => c.startsWith('showInterstitial'))).toBe(false);
+    expect(events).toEqual([['failedToLoad', { code: -1, message: 'No Interstitial can be shown. It was not prepared.' }]]);
+  });
+});
+
+describe('AdMob over the Capacitor plugin: the banner overlay', () => {
+  function banners() {
+    const fake = fakePlugin();
+    const sdk = createNativeAdMob(async () => fake.plugin);
+    const events: string[] = [];
+    const make = (name: string) => sdk.createBanner({ adUnitId: `ca-app-pub-1/${name}`, size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(`${name} ${e}`) });
+    const box = document.createElement('div');
+    return { fake, make, events, box };
+  }
+
+  it('puts the banner at the foot while its page is on top and hides it when the page is covered or gone', async () => {
+    const { fake, make, box } = banners();
+    const a = make('a');
+    a.mount(box);
+    a.setVisible(true);
+    await settle();
+    expect(fake.calls.slice(1)).toEqual(['showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false']);
+    a.setVisible(false);
+    a.setVisible(true);
+    a.unmount();
+    await settle();
+    expect(fake.calls.slice(2)).toEqual(['hideBanner', 'resumeBanner', 'hideBanner']);
+  });
+
+  it('lets a newly shown page take the overlay over, whatever order the two pages report in', async () => {
+    const { fake, make, box, events } = banners();
+    const a = make('a');
+    const b = make('b');
+    a.mount(box);
+    a.setVisible(true);
+    await settle();
+    b.mount(box);
+    b.setVisible(true);
+    // the covered page reports after the new one took over: the overlay stays
+    a.setVisible(false);
+    await settle();
+    expect(fake.calls.slice(2)).toEqual(['showBanner ca-app-pub-1/b BANNER BOTTOM_CENTER margin=0 npa=false']);
+    fake.fire(pluginEvents.bannerLoaded);
+    fake.fire(pluginEvents.bannerFailedToLoad, { code: 3, message: 'No fill' });
+    expect(events).toEqual(['b loaded', 'b failedToLoad']);
+    // back on the first page: its banner loads again into the hidden overlay, which is resumed
+    b.unmount();
+    a.setVisible(true);
+    await settle();
+    expect(fake.calls.slice(3)).toEqual(['hideBanner', 'showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false', 'resumeBanner']);
+  });
+
+  it('does nothing for a banner that was never mounted', async () => {
+    const { fake, make } = banners();
+    make('a').setVisible(true);
+    await settle();
+    expect(fake.calls).toEqual([]);
+  });
+});
