@@ -1,6 +1,45 @@
+import { useContext, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { PageConfig } from '../config/index.ts';
+import { ScreenContextContext } from '../navigation/index.ts';
+import { buildBannerStrip, type BannerStrip } from './bannerHost.ts';
 
-// Placeholder until the banner host lands: no strip, no gap.
-export function BannerSlot(_props: { readonly page: PageConfig }) {
-  return null;
+/** The foot of a page: its banner strip, or nothing at all (no element, no gap). */
+export function BannerSlot({ page }: { readonly page: PageConfig }) {
+  // one strip, and so one banner view, per page build
+  const strip = useMemo(() => buildBannerStrip(page), [page]);
+  return strip === undefined ? null : <BannerStripView strip={strip} />;
+}
+
+function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
+  const screen = useContext(ScreenContextContext);
+  // a native banner floats above the web view, so it must leave when its page is covered
+  const onTop = screen?.isTop ?? true;
+  const box = useRef<HTMLDivElement>(null);
+  const { banner } = strip;
+
+  useEffect(() => {
+    banner.mount(box.current!);
+    return () => banner.unmount();
+  }, [banner]);
+
+  useEffect(() => {
+    banner.setVisible(onTop);
+  }, [banner, onTop]);
+
+  const stripStyle: CSSProperties = {
+    flex: 'none',
+    display: 'flex',
+    justifyContent: 'center',
+    borderTop: `${strip.topLineWidth}px solid #000`,
+    // clear of the system's insets; at the foot of the screen the top inset is the app bar's affair
+    paddingTop: strip.spaceAbove,
+    paddingRight: 'env(safe-area-inset-right, 0px)',
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    paddingLeft: 'env(safe-area-inset-left, 0px)',
+  };
+  return (
+    <div style={stripStyle} data-testid="banner-strip" role="complementary" aria-label="Advertisement">
+      <div ref={box} style={{ width: banner.width, height: banner.height, flex: 'none' }} />
+    </div>
+  );
 }

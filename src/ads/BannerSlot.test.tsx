@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenContextContext, type ScreenContext } from '../navigation/index.ts';
+import { contentPage } from '../test/fixtures.ts';
+import { BannerHost, bannerHostSlot } from './bannerHost.ts';
+import { BannerSlot } from './BannerSlot.tsx';
+
+function installBanner() {
+  const calls: string[] = [];
+  const host = new BannerHost();
+  host.providers.push({
+    placementName: 'adMobBanner',
+    attach: () => {},
+    bannerView: () => ({
+      width: 320,
+      height: 50,
+      mount: (box) => calls.push(`mount ${box.style.width}x${box.style.height}`),
+      setVisible: (visible) => calls.push(`visible ${visible}`),
+      unmount: () => calls.push('unmount'),
+    }),
+  });
+  bannerHostSlot.set(host);
+  return calls;
+}
+
+const onTop = (isTop: boolean) => ({ isTop }) as ScreenContext;
+
+afterEach(() => bannerHostSlot.reset());
+
+describe('BannerSlot', () => {
+  it('renders nothing at all when the page gets no strip', () => {
+    installBanner();
+    const { container } = render(<BannerSlot page={contentPage({ bannerSwitch: false })} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('renders nothing when no provider is configured (an empty host is created)', () => {
+    const { container } = render(<BannerSlot page={contentPage()} />);
+    expect(container).toBeEmptyDOMElement();
+    expect(bannerHostSlot.peek()?.providers).toEqual([]);
+  });
+
+  it('reserves the banner box under a 0.5 black line and 16 of space, and shows the banner while its page is on top', () => {
+    const calls = installBanner();
+    const page = contentPage();
+    const view = (isTop: boolean) => (
+      <ScreenContextContext.Provider value={onTop(isTop)}>
+        <BannerSlot page={page} />
+      </ScreenContextContext.Provider>
+    );
+    const { rerender, unmount } = render(view(true));
+    const strip = screen.getByTestId('banner-strip');
+    expect(strip.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
+    expect(strip.style.paddingTop).toBe('16px');
+    expect(calls).toEqual(['mount 320pxx50px', 'visible true']);
+    rerender(view(false));
+    expect(calls.at(-1)).toBe('visible false');
+    unmount();
+    expect(calls.at(-1)).toBe('unmount');
+  });
+});

@@ -1,0 +1,268 @@
+import type { BannerProviderConfig, InterstitialProviderConfig } from '../config/index.ts';
+import type { ErrorSink, LogSink } from '../platform/index.ts';
+import type {
+  AdEventArguments,
+  AdMobBannerView,
+  AdMobEvent,
+  AdMobInterstitialAd,
+  AdMobSdk,
+  AdNetworks,
+  AudienceNetworkResult,
+  AudienceNetworkSdk,
+} from '../platform/ads/index.ts';
+import { adEventLine } from './adLog.ts';
+
+/** The event reporter as the ad code needs it; looking it up before start-up made one throws "No initialized". */
+export type ReporterLookup = () => { readonly adsEnabled: boolean; reportEvent(network: string, event: string): Promise<void> };
+
+/** Who is told when an interstitial has been closed. */
+export interface AdClosedReceiver {
+  onAdClosed(): void;
+}
+
+export interface InterstitialProvider {
+  readonly placementName: string;
+  /** Whether an ad is loaded; asking an idle provider starts a load. */
+  isReady(): boolean;
+  show(): void;
+  attach(scheduler: AdClosedReceiver): void;
+}
+
+/** A banner view loads and displays its advertisement by itself. */
+export type BannerView = AdMobBannerView;
+
+export interface BannerProvider {
+  readonly placementName: string;
+  attach(host: object): void;
+  bannerView(): BannerView;
+}
+
+export const adMobInterstitialPlacement = 'adMobInterstitial';
+export const audienceNetworkInterstitialPlacement = 'facebookInterstitial';
+export const adMobBannerPlacement = 'adMobBanner';
+
+export interface AdMobInterstitialDeps {
+  readonly sdk: AdMobSdk;
+  readonly log: LogSink;
+  readonly reportError: ErrorSink;
+  readonly reporterLookup: ReporterLookup;
+}
+
+export class AdMobInterstitialProvider implements InterstitialProvider {
+  readonly placementName = adMobInterstitialPlacement;
+  readonly adUnitId: string;
+  #scheduler: AdClosedReceiver | undefined;
+  #adObject: AdMobInterstitialAd | undefined;
+  #loaded = false;
+  #loading = false;
+  readonly #deps: AdMobInterstitialDeps;
+
+  constructor(adUnitId: string, deps: AdMobInterstitialDeps) {
+    this.adUnitId = adUnitId;
+    this.#deps = deps;
+  }
+
+  get state(): 'idle' | 'loading' | 'ready' {
+    return stateOf(this.#loaded, this.#loading);
+  }
+
+  isReady(): boolean {
+    if (!this.#loading && !this.#loaded) this.#startLoad();
+    return this.#loaded;
+  }
+
+  show(): void {
+    if (!this.#loaded) return;
+    this.#loaded = false;
+    this.#adObject?.show();
+  }
+
+  attach(scheduler: AdClosedReceiver): void {
+    this.#scheduler = scheduler;
+    this.#startLoad();
+  }
+
+  #startLoad(): void {
+    this.#loading = true;
+    this.#loaded = false;
+    this.#adObject = this.#deps.sdk.createInterstitial({
+      adUnitId: this.adUnitId,
+      nonPersonalizedAds: false,
+      listener: (event, args) => this.#onEvent(event, args),
+    });
+    this.#adObject.load();
+  }
+
+  #onEvent(event: AdMobEvent, args: AdEventArguments): void {
+    this.#deps.log(adEventLine('Admob Interstitial Ad: ', event, args));
+    this.#loading = false;
+    switch (event) {
+      case 'closed':
+        this.#startLoad();
+        this.#scheduler?.onAdClosed();
+        break;
+      case 'loaded':
+        this.#loaded = true;
+        break;
+      case 'opened':
+        this.#reportOpening();
+        break;
+      default:
+        break;
+    }
+  }
+
+  #reportOpening(): void {
+    try {
+      // not waited for; the reporter logs its own failures
+      this.#deps.reporterLookup().reportEvent('admob', 'i').catch(this.#deps.reportError);
+    } catch (error) {
+      // an SDK event has no caller to hand "No initialized" to
+      this.#deps.reportError(error);
+    }
+  }
+}
+
+export interface AudienceNetworkInterstitialDeps {
+  readonly sdk: AudienceNetworkSdk;
+  readonly log: LogSink;
+}
+
+// The SDK is initialised once per process, whichever provider is attached first.
+const initialisedSdks = new WeakSet<AudienceNetworkSdk>();
+
+export class AudienceNetworkInterstitialProvider implements InterstitialProvider {
+  readonly placementName = audienceNetworkInterstitialPlacement;
+  readonly placementId: string;
+  #scheduler: AdClosedReceiver | undefined;
+  #loaded = false;
+  #loading = false;
+  readonly #deps: AudienceNetworkInterstitialDeps;
+
+  constructor(placementId: string, deps: AudienceNetworkInterstitialDeps) {
+    this.placementId = placementId;
+    this.#deps = deps;
+  }
+
+  get state(): 'idle' | 'loading' | 'ready' {
+    return stateOf(this.#loaded, this.#loading);
+  }
+
+  isReady(): boolean {
+    if (!this.#loading && !this.#loaded) this.#startLoad();
+    return this.#loaded;
+  }
+
+  show(): void {
+    if (!this.#loaded) return;
+    this.#loaded = false;
+    this.#deps.sdk.showInterstitial(0);
+  }
+
+  attach(scheduler: AdClosedReceiver): void {
+    const { sdk } = this.#deps;
+    if (!initialisedSdks.has(sdk)) {
+      initialisedSdks.add(sdk);
+      // the answer is ignored: loads go ahead either way
+      sdk.init().catch(() => {});
+    }
+    this.#scheduler = scheduler;
+  }
+
+  #startLoad(): void {
+    this.#loading = true;
+    this.#loaded = false;
+    this.#deps.sdk.loadInterstitial(this.placementId, (result, value) => this.#onResult(result, value));
+  }
+
+  #onResult(result: AudienceNetworkResult, value: AdEventArguments): void {
+    this.#deps.log(adEventLine('Facebook Interstitial Ad: ', result, value));
+    this.#loading = false;
+    switch (result) {
+      case 'loaded':
+        this.#loaded = true;
+        break;
+      case 'dismissed':
+        this.#scheduler?.onAdClosed();
+        this.#startLoad();
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+export interface AdMobBannerDeps {
+  readonly sdk: AdMobSdk;
+  readonly log: LogSink;
+}
+
+export class AdMobBannerProvider implements BannerProvider {
+  readonly placementName = adMobBannerPlacement;
+  readonly adUnitId: string;
+  #host: object | undefined;
+  readonly #deps: AdMobBannerDeps;
+
+  constructor(adUnitId: string, deps: AdMobBannerDeps) {
+    this.adUnitId = adUnitId;
+    this.#deps = deps;
+  }
+
+  get host(): object | undefined {
+    return this.#host;
+  }
+
+  attach(host: object): void {
+    this.#host = host;
+  }
+
+  /** A new view on every call; each loads its own banner. */
+  bannerView(): BannerView {
+    const { log } = this.#deps;
+    return this.#deps.sdk.createBanner({
+      adUnitId: this.adUnitId,
+      size: 'BANNER',
+      nonPersonalizedAds: false,
+      listener: (event, args) => log(adEventLine('Admob Banner Ad: ', event, args)),
+    });
+  }
+}
+
+function stateOf(loaded: boolean, loading: boolean): 'idle' | 'loading' | 'ready' {
+  if (loaded) return 'ready';
+  return loading ? 'loading' : 'idle';
+}
+
+export interface ProviderDeps {
+  readonly ads: AdNetworks;
+  readonly log: LogSink;
+  readonly reportError: ErrorSink;
+  readonly reporterLookup: ReporterLookup;
+}
+
+/** The configuration's interstitial records as providers, in their order. */
+export function createInterstitialProviders(records: readonly InterstitialProviderConfig[], deps: ProviderDeps): InterstitialProvider[] {
+  return records.map((record) => {
+    switch (record.placementName) {
+      case 'adMobInterstitial':
+        return new AdMobInterstitialProvider(record.adUnitId, { sdk: deps.ads.admob, log: deps.log, reportError: deps.reportError, reporterLookup: deps.reporterLookup });
+      case 'facebookInterstitial':
+        return new AudienceNetworkInterstitialProvider(record.placementId, { sdk: deps.ads.audienceNetwork, log: deps.log });
+      default:
+        throw new Error(unknownPlacement('interstitial', record, records));
+    }
+  });
+}
+
+/** The configuration's banner records as providers, in their order. */
+export function createBannerProviders(records: readonly BannerProviderConfig[], deps: Pick<ProviderDeps, 'ads' | 'log'>): BannerProvider[] {
+  return records.map((record) => {
+    if (record.placementName !== 'adMobBanner') throw new Error(unknownPlacement('banner', record, records));
+    return new AdMobBannerProvider(record.adUnitId, { sdk: deps.ads.admob, log: deps.log });
+  });
+}
+
+function unknownPlacement(kind: string, record: unknown, records: readonly unknown[]): string {
+  const name = (record as { placementName?: unknown }).placementName;
+  return `${kind} provider ${records.indexOf(record) + 1} names the placement ${JSON.stringify(name)}, which no ad network serves`;
+}
