@@ -3,3 +3,5 @@ export { decideNavigation, isPageLink, launchOptionsFor, openUrl, pageLinkScheme
 export type { NavigationDecision, PageLinkContext, PageLinkServices } from './links.ts';
 export { RateDialogHost, RatePrompt, openStorePage, rateKeyPrefix, ratePromptSlot, startRatePrompt, useRatePromptCheck } from './ratePrompt/index.ts';
 export type { RateAnswer, RateDialogHostProps, RateDialogPresenter, RateDialogRequest, RatePromptServices, RatePromptStatus } from './ratePrompt/index.ts';
+export { BufferedStream, EventReporter, createEventReporter, pingIntervalMs, reporterSlot, requestTimeoutMs } from './reporter/index.ts';
+export type { IntervalTarget, ReporterServices } from './reporter/index.ts';
