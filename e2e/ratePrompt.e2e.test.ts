@@ -1,0 +1,174 @@
+import { describe, expect, test } from 'vitest';
+import { screenshot, serveApp, type PhonePage } from './harness';
+import { buildDescriptor } from '../src/config/builtin/index.ts';
+
+const day = 86_400_000;
+const firstStart = Date.UTC(2024, 4, 1, 9, 0, 0);
+const storeId = buildDescriptor().ratePrompt.storeApplicationId;
+const storePage = `https://play.google.com/store/apps/details?id=${storeId}`;
+
+interface Stored {
+  minimumDate: string | null;
+  launches: string | null;
+  doNotOpenAgain: string | null;
+}
+
+const stored = (page: PhonePage) =>
+  page.evaluate(
+    (): Stored => ({
+      minimumDate: localStorage.getItem('CapacitorStorage.rateApp_minimumDate'),
+      launches: localStorage.getItem('CapacitorStorage.rateApp_launches'),
+      doNotOpenAgain: localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'),
+    }),
+  );
+
+const rateDialog = (page: PhonePage) => page.getByRole('dialog', { name: 'Rate app' });
+
+describe('rate-app prompt', () => {
+  const app = serveApp();
+
+  /** A fresh install whose first start is at `firstStart`; the clock stays where the test puts it. */
+  async function install(): Promise<PhonePage> {
+    const page = await app.open('', { navigate: false });
+    await page.clock.setFixedTime(firstStart);
+    await page.goto(app.url);
+    await expect.poll(() => stored(page)).toEqual({ minimumDate: String(firstStart + day), launches: '1', doNotOpenAgain: 'false' });
+    return page;
+  }
+
+  /** Starts the app again at `time` and waits until this start has been counted. */
+  async function restartAt(page: PhonePage, time: number): Promise<void> {
+    const launches = Number((await stored(page)).launches);
+    await page.clock.setFixedTime(time);
+    // a fresh start on the dashboard (a reload would reopen the page the address names)
+    await page.goto(app.url);
+    await page.getByTestId('app-root').waitFor();
+    await expect.poll(async () => (await stored(page)).launches).toBe(String(launches + 1));
+  }
+
+  async function openContentPage(page: PhonePage): Promise<void> {
+    await page.getByTestId('tile').first().click();
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toMatch(/^\/custompage_/);
+  }
+
+  /** The page builds after this start: the prompt appears at the first one after loading (a content page at the latest). */
+  async function expectPrompt(page: PhonePage): Promise<void> {
+    if (!(await rateDialog(page).isVisible())) await openContentPage(page);
+    await rateDialog(page).waitFor();
+  }
+
+  /** A page build in which the prompt must not appear. */
+  async function expectNoPrompt(page: PhonePage): Promise<void> {
+    await openContentPage(page);
+    // the check runs after the frame and the dialog loads lazily: give both time to show up if they would
+    await page.waitForTimeout(700);
+    expect(await rateDialog(page).count()).toBe(0);
+  }
+
+  test('the first start stores the first-run state and asks nothing', async () => {
+    const page = await install();
+    await expectNoPrompt(page);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a start more than a day later asks at the next page build, with the three answers in order', async () => {
+    const page = await install();
+    await restartAt(page, firstStart + day);
+    await expectNoPrompt(page);
+    await restartAt(page, firstStart + day + 60_000);
+    await expectPrompt(page);
+    const dialog = rateDialog(page);
+    expect(await dialog.getByText('Rate this app, please.').isVisible()).toBe(true);
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    await screenshot(page, 'rate-prompt');
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['"MAYBE LATER"', async (page: PhonePage) => rateDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click()],
+    ['a tap outside', async (page: PhonePage) => page.mouse.click(8, 8)],
+    ['the back action', async (page: PhonePage) => page.goBack()],
+  ])('%s postpones the prompt by two days, across restarts', async (_name, postpone) => {
+    const page = await install();
+    const asked = firstStart + 3 * day;
+    await restartAt(page, asked);
+    await expectPrompt(page);
+    const route = await page.locator('.route[data-top]').getAttribute('data-route');
+    await postpone(page);
+    await expect.poll(() => rateDialog(page).count()).toBe(0);
+    await expect.poll(() => stored(page)).toEqual({ minimumDate: String(asked + 2 * day), launches: '2', doNotOpenAgain: 'false' });
+    // the dismissal closed only the dialog
+    expect(await page.locator('.route[data-top]').getAttribute('data-route')).toBe(route);
+
+    await restartAt(page, asked + 2 * day);
+    await expectNoPrompt(page);
+    await restartAt(page, asked + 2 * day + 1);
+    await expectPrompt(page);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('"NO THANKS" ends the prompting for good', async () => {
+    const page = await install();
+    await restartAt(page, firstStart + 2 * day);
+    await expectPrompt(page);
+    await rateDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe('true');
+    await restartAt(page, firstStart + 30 * day);
+    await expectNoPrompt(page);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('"RATE" opens the store page in a new tab and ends the prompting', async () => {
+    const page = await install();
+    const requested: string[] = [];
+    // the store page never reaches the network: the tab gets a stand-in
+    await page.context().route('https://play.google.com/**', (route) => {
+      requested.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>store</title>' });
+    });
+    await restartAt(page, firstStart + 2 * day);
+    await expectPrompt(page);
+    const tab = page.context().waitForEvent('page');
+    await rateDialog(page).getByRole('button', { name: 'RATE' }).click();
+    const storeTab = await tab;
+    await storeTab.waitForURL(storePage);
+    expect(requested).toEqual([storePage]);
+    await expect.poll(() => rateDialog(page).count()).toBe(0);
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe('true');
+    await storeTab.close();
+
+    await restartAt(page, firstStart + 30 * day);
+    await expectNoPrompt(page);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('garbage in the store neither breaks the app nor locks the prompt', async () => {
+    const page = await app.open('', { navigate: false });
+    await page.clock.setFixedTime(firstStart);
+    await page.goto(app.url);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '99999999999999');
+      localStorage.setItem('CapacitorStorage.rateApp_launches', 'lots');
+      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'maybe');
+    });
+    await page.goto(app.url);
+    await expect.poll(() => stored(page)).toEqual({ minimumDate: String(firstStart + day), launches: '1', doNotOpenAgain: 'false' });
+    await restartAt(page, firstStart + day + 1);
+    await expectPrompt(page);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('deleting the stored keys starts the cycle again', async () => {
+    const page = await install();
+    await restartAt(page, firstStart + 2 * day);
+    await expectPrompt(page);
+    await rateDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe('true');
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.rateApp_')).forEach((k) => localStorage.removeItem(k)));
+    const again = firstStart + 5 * day;
+    await page.clock.setFixedTime(again);
+    await page.goto(app.url);
+    await expect.poll(() => stored(page)).toEqual({ minimumDate: String(again + day), launches: '1', doNotOpenAgain: 'false' });
+    await expectNoPrompt(page);
+  });
+});
