@@ -1,0 +1,99 @@
+import { describe, expect, test } from 'vitest';
+import { screenshot, serveApp } from './harness';
+
+// no full-screen ad gets in the way of these openings
+const noAds = '?ads=never-load';
+
+const titles = [
+  'WELCOME TO BREVADON',
+  'THE BOARD',
+  'THE PIECES',
+  'SETTING UP',
+  'TAKING A TURN',
+  'CAPTURES',
+  'EMBERS AND SPECIAL MOVES',
+  'WINNING AND SCORING',
+  'Play your first game in ten minutes.',
+  'STRATEGY',
+  'VARIANTS',
+  'GLOSSARY',
+];
+
+describe('dashboard and side menu', () => {
+  const app = serveApp();
+
+  test('shows twelve full-width square tiles in page order', async () => {
+    const page = await app.open(noAds);
+    const tiles = page.getByTestId('tile');
+    await expect.poll(() => tiles.count()).toBe(12);
+    expect(await tiles.allInnerTexts()).toEqual(titles);
+    const boxes = await Promise.all((await tiles.all()).slice(0, 3).map((t) => t.boundingBox()));
+    for (const box of boxes) {
+      expect(box!.width).toBeCloseTo(412 - 20, 0);
+      expect(box!.height).toBeCloseTo(box!.width, 0);
+    }
+    expect(await page.locator('.app-bar-title').first().innerText()).toBe('Brevadon Guide');
+    await screenshot(page, 'dashboard');
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('fades the app bar away with the grid and raises it once scrolled', async () => {
+    const page = await app.open(noAds);
+    const scroller = page.getByTestId('dashboard-scroll');
+    const bar = page.locator('.dashboard-app-bar');
+    expect(await bar.evaluate((el) => el.classList.contains('raised'))).toBe(false);
+    await scroller.evaluate((el) => el.scrollTo(0, 28));
+    await expect.poll(() => page.locator('.dashboard-app-bar .app-bar-toolbar').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+    expect(await bar.evaluate((el) => el.classList.contains('raised'))).toBe(true);
+    await scroller.evaluate((el) => el.scrollTo(0, 600));
+    expect((await bar.boundingBox())!.y).toBeLessThan(-500);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => bar.evaluate((el) => el.classList.contains('raised'))).toBe(false);
+  });
+
+  test('a tile opens its page and back returns to the grid where it was', async () => {
+    const page = await app.open(noAds);
+    const scroller = page.getByTestId('dashboard-scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, 1500));
+    await page.getByTestId('tile').nth(4).click();
+    const top = page.locator('.route[data-top]');
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/custompage_1619200476_aec082f43a');
+    await expect.poll(() => top.locator('.app-bar-title').innerText()).toBe('TAKING A TURN');
+    expect(page.url()).toContain('#/custompage_1619200476_aec082f43a');
+    await page.goBack();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/dashboard_1619198470_c39405962f');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('the side menu lists the dashboard, a separator, the pages and About; back closes it first', async () => {
+    const page = await app.open(noAds);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect.poll(() => menu.getByTestId('side-menu-entry').count()).toBe(13);
+    // the entries' icons are private-use glyphs
+    expect((await menu.getByTestId('side-menu-entry').allInnerTexts()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual(['Brevadon Guide', ...titles]);
+    expect(await menu.locator('li[role=separator]').count()).toBe(1);
+    await expect.poll(async () => (await menu.getByTestId('side-menu-about').innerText()).replace('info_outline', '').trim()).toBe('About');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'side-menu');
+    await page.goBack();
+    await expect.poll(() => page.locator('.side-menu-panel').evaluate((el) => el.classList.contains('open'))).toBe(false);
+    expect(await page.locator('.route').count()).toBe(1);
+  });
+
+  test('a menu entry closes the menu and opens its page; the address opens a route over the dashboard', async () => {
+    const page = await app.open(noAds);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu-entry').nth(3).click();
+    const top = page.locator('.route[data-top]');
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/custompage_1619200407_611ca56d1f');
+    await page.goBack();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/dashboard_1619198470_c39405962f');
+    expect(await page.locator('.side-menu-panel').evaluate((el) => el.classList.contains('open'))).toBe(false);
+
+    const deep = await app.open(`${noAds}#/about`);
+    await expect.poll(() => deep.locator('.route').count()).toBe(2);
+    expect(await deep.locator('.route[data-top]').getAttribute('data-route')).toBe('/about');
+  });
+});
