@@ -1,0 +1,5 @@
+export { ContentPage, DocumentView } from './ContentPage.tsx';
+export { default } from './ContentPage.tsx';
+export { installPageGuard, pageGuardScript, pageLinkGateName } from './pageGuard.ts';
+export { connectFrame } from './frameGate.ts';
+export type { FrameDecision } from './frameGate.ts';
