@@ -1,0 +1,5 @@
+export { AboutScreen } from './AboutScreen.tsx';
+export { default } from './AboutScreen.tsx';
+export { AboutBody } from './AboutBody.tsx';
+export { PolicyPage } from './PolicyPage.tsx';
+export { AlwaysShownScrollbar } from './AlwaysShownScrollbar.tsx';
