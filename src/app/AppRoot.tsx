@@ -11,7 +11,10 @@ import {
   type NavigationDispatcher,
 } from '../navigation/index.ts';
 import type { Platform } from '../platform/index.ts';
+import { RateDialogHost, ratePromptSlot, startRatePrompt } from '../engagement/index.ts';
 import { screenBuilders } from './screenBuilders.tsx';
+
+const loadMuiScope = () => import('../screens/theme/muiTheme.tsx').then((m) => m.MuiScope);
 
 /** Publishes the configuration to every screen and runs the navigator from the dashboard. */
 export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: { readonly descriptor: AppDescriptor; readonly dispatcher: NavigationDispatcher; readonly platform: Platform; readonly initialHash?: string }) {
@@ -20,7 +23,12 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
   const [navigator] = useState(
     () => new Navigator({ initialStack: initialStack(descriptor.dashboardRoute, initialHash, (n) => routes.has(n)), isKnown: (n) => routes.has(n), reportError: platform.reportError }),
   );
-  const services = useMemo<AppServices>(() => ({ descriptor, navigator, dispatcher, platform }), [descriptor, navigator, dispatcher, platform]);
+  // once per process, before the shell is first built
+  useState(() => startRatePrompt(descriptor, platform));
+  const services = useMemo<AppServices>(
+    () => ({ descriptor, navigator, dispatcher, platform, onScreenBuilt: (context) => ratePromptSlot.get().showIfDue(context) }),
+    [descriptor, navigator, dispatcher, platform],
+  );
 
   useEffect(() => {
     if (typeof window === 'undefined') return;
@@ -43,6 +51,7 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
       <div className="app-frame" data-testid="app-root" lang="en-US">
         <StackView navigator={navigator} routes={routes} />
       </div>
+      <RateDialogHost loadScope={loadMuiScope} />
     </AppServicesContext.Provider>
   );
 }

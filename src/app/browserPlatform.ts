@@ -7,13 +7,13 @@ import {
   createSimulatedAdNetworks,
   documentLifecycle,
   fetchHttp,
-  memoryPreferences,
   noSystemBack,
   readSimulatedAdSettings,
   silentAnalytics,
   systemClock,
   type Platform,
 } from '../platform/index.ts';
+import { capacitorPreferences } from '../platform/capacitorPreferences.ts';
 
 /** The services of a plain browser tab. */
 export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -23,7 +23,7 @@ export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platfo
     log: consoleLog,
     reportError: consoleError,
     timers: browserTimers,
-    preferences: memoryPreferences(),
+    preferences: capacitorPreferences(),
     lifecycle: documentLifecycle(),
     urlLauncher: browserUrlLauncher(),
     permissions: browserPermissions,
