@@ -1,0 +1,68 @@
+import type { BackButtonListener } from '@capacitor/app';
+import { capacitorSystemBack, type BackButtonSource } from './systemBack.ts';
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function fakeApp() {
+  const listeners = new Set<BackButtonListener>();
+  const exitApp = vi.fn(async () => {});
+  const app: BackButtonSource = {
+    async addListener(eventName, listener) {
+      expect(eventName).toBe('backButton');
+      listeners.add(listener);
+      return { remove: async () => void listeners.delete(listener) };
+    },
+    exitApp,
+  };
+  return { app, exitApp, listeners, press: () => listeners.forEach((l) => l({ canGoBack: true })) };
+}
+
+describe('capacitorSystemBack', () => {
+  test('each press reaches the subscriber, whatever the web view history holds, until it stops', async () => {
+    const { app, press, listeners } = fakeApp();
+    const back = capacitorSystemBack(async () => app);
+    const presses = vi.fn();
+    const stop = back.subscribe(presses);
+    await settle();
+    press();
+    press();
+    expect(presses).toHaveBeenCalledTimes(2);
+    stop();
+    await settle();
+    expect(listeners.size).toBe(0);
+  });
+
+  test('stopping before the plugin has loaded still removes its listener', async () => {
+    const { app, press, listeners } = fakeApp();
+    const stop = capacitorSystemBack(async () => app).subscribe(() => expect.unreachable());
+    stop();
+    await settle();
+    press();
+    expect(listeners.size).toBe(0);
+  });
+
+  test('exitApp leaves through the plugin, which is loaded once for everything', async () => {
+    const { app, exitApp } = fakeApp();
+    const load = vi.fn(async () => app);
+    const back = capacitorSystemBack(load);
+    back.subscribe(() => {});
+    back.exitApp();
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed plugin load is swallowed and tried again on the next call', async () => {
+    const { app, exitApp } = fakeApp();
+    const load = vi.fn<() => Promise<BackButtonSource>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue(app);
+    const back = capacitorSystemBack(load);
+    back.exitApp();
+    await settle();
+    back.exitApp();
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
