@@ -36,11 +36,11 @@ describe('ads start-up', () => {
     const s = setup();
     wireInterstitials(builtin, s.wiring);
     wireBanners(builtin, s.wiring, () => s.host);
-    const [admob] = builtin.interstitialProviders;
+    const admobId = builtin.interstitialProviders.flatMap((p) => ('adUnitId' in p ? [p.adUnitId] : []))[0];
     expect(s.trace).toEqual([
       'register scheduler',
       'setInterstitialInterval 120000',
-      `admob load ${admob && 'adUnitId' in admob ? admob.adUnitId : ''}`,
+      `admob load ${admobId}`,
       'audience init',
       'register banner host',
     ]);

@@ -10,7 +10,6 @@ import type {
   AudienceNetworkSdk,
 } from './index.ts';
 import type { SimulatedAdBehaviour, SimulatedAdSettings } from './simulatedSettings.ts';
-import { createTestBanner, showTestInterstitial } from './testAdViews.ts';
 
 export interface SimulatedNetworkDeps {
   readonly settings: SimulatedAdSettings;
@@ -20,6 +19,9 @@ export interface SimulatedNetworkDeps {
 }
 
 const noFill = { code: 3, message: 'No fill (simulated network)' };
+
+// the test ads' DOM is fetched when first drawn, so it costs the first screen nothing
+const testAdViews = () => import('./testAdViews.ts');
 
 function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: () => Document): AdMobSdk {
   // SDK events arrive as later messages on the loop, never inside the call that caused them
@@ -45,19 +47,19 @@ function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: ()
           return;
         }
         loaded = false;
-        showTestInterstitial(doc(), 'AdMob', {
-          onClick: () => {
-            listener('clicked', null);
-            listener('leftApplication', null);
-          },
-          onClose: () => {
-            if (behaviour.mode !== 'never-close') later(() => listener('closed', null));
-          },
-        });
-        later(() => {
+        void testAdViews().then(({ showTestInterstitial }) => {
+          showTestInterstitial(doc(), 'AdMob', {
+            onClick: () => {
+              listener('clicked', null);
+              listener('leftApplication', null);
+            },
+            onClose: () => {
+              if (behaviour.mode !== 'never-close') later(() => listener('closed', null));
+            },
+          });
           listener('opened', null);
           listener('impression', null);
-        });
+        }, (error: unknown) => listener('closed', { message: String(error) }));
       },
     };
   }
@@ -65,33 +67,39 @@ function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: ()
   function createBanner({ listener }: AdMobBannerOptions): AdMobBannerView {
     let handle: ReturnType<Timers['setTimeout']> | undefined;
     let element: HTMLElement | undefined;
+    let mounted = false;
     return {
       // the only size the app asks for: 'BANNER'
       width: 320,
       height: 50,
       mount(box) {
-        if (element) return;
-        const banner = createTestBanner(doc(), box, () => {
-          listener('clicked', null);
-          listener('opened', null);
-        });
-        element = banner.element;
-        if (behaviour.mode === 'never-load') return;
-        handle = timers.setTimeout(() => {
-          handle = undefined;
-          if (behaviour.mode === 'fail') {
-            listener('failedToLoad', noFill);
-          } else {
-            banner.showLoaded();
-            listener('loaded', null);
-            listener('impression', null);
-          }
-        }, behaviour.loadMs);
+        if (mounted) return;
+        mounted = true;
+        void testAdViews().then(({ createTestBanner }) => {
+          if (!mounted || element) return;
+          const banner = createTestBanner(doc(), box, () => {
+            listener('clicked', null);
+            listener('opened', null);
+          });
+          element = banner.element;
+          if (behaviour.mode === 'never-load') return;
+          handle = timers.setTimeout(() => {
+            handle = undefined;
+            if (behaviour.mode === 'fail') {
+              listener('failedToLoad', noFill);
+            } else {
+              banner.showLoaded();
+              listener('loaded', null);
+              listener('impression', null);
+            }
+          }, behaviour.loadMs);
+        }, (error: unknown) => listener('failedToLoad', { message: String(error) }));
       },
       setVisible() {
         // the test banner lives inside its page and is hidden with it
       },
       unmount() {
+        mounted = false;
         if (handle) timers.clearTimeout(handle);
         handle = undefined;
         element?.remove();
@@ -129,14 +137,20 @@ function simulatedAudienceNetwork(behaviour: SimulatedAdBehaviour, timers: Timer
       ad.loaded = false;
       const value = { placement_id: ad.placementId, invalidated: false };
       later(() => {
-        showTestInterstitial(doc(), 'Audience Network', {
-          onClick: () => ad.listener('clicked', value),
-          onClose: () => {
-            if (behaviour.mode !== 'never-close') later(() => ad.listener('dismissed', value));
+        testAdViews().then(
+          ({ showTestInterstitial }) => {
+            showTestInterstitial(doc(), 'Audience Network', {
+              onClick: () => ad.listener('clicked', value),
+              onClose: () => {
+                if (behaviour.mode !== 'never-close') later(() => ad.listener('dismissed', value));
+              },
+            });
+            ad.listener('displayed', value);
+            ad.listener('loggingImpression', value);
           },
-        });
-        ad.listener('displayed', value);
-        ad.listener('loggingImpression', value);
+          // without its views the ad cannot be shown; report it gone so the held page opens
+          (error: unknown) => ad.listener('dismissed', { ...value, error: String(error) }),
+        );
       }, Math.max(0, delayMs));
     },
   };
