@@ -1,5 +1,6 @@
+import { createInterstitialScheduler, wireBanners, wireInterstitials } from '../ads/index.ts';
 import type { AppDescriptor } from '../config/index.ts';
-import { AnalyticsTracker } from '../engagement/index.ts';
+import { AnalyticsTracker, createEventReporter, reporterSlot } from '../engagement/index.ts';
 import { dispatcherSlot, NavigationDispatcher } from '../navigation/index.ts';
 import type { Platform } from '../platform/index.ts';
 
@@ -27,10 +28,11 @@ export function startApp(options: { readonly platform: Platform; readonly buildD
   const dispatcher = new NavigationDispatcher({ permissions: platform.permissions, reportError: platform.reportError });
   dispatcherSlot.set(dispatcher);
 
-  // START-UP: interstitial scheduler (step 5)
-  // START-UP: event reporter (step 6)
-  // START-UP: interstitial providers (step 7)
-  // START-UP: banner host (step 8)
+  const reporterLookup = () => reporterSlot.get();
+  const scheduler = createInterstitialScheduler({ clock: platform.clock, log: platform.log, reporterLookup });
+  createEventReporter(scheduler, descriptor.reportingEndpoint, platform);
+  wireInterstitials(descriptor, { dispatcher, platform, reporterLookup, scheduler });
+  wireBanners(descriptor, { dispatcher, platform });
 
   dispatcher.register(new AnalyticsTracker(platform.analytics, platform.preferences));
 
