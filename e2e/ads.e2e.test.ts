@@ -1,0 +1,141 @@
+import { describe, expect, test } from 'vitest';
+import { screenshot, serveApp, type PhonePage } from './harness';
+
+// The simulated networks read their behaviour from the query: ads=fail|never-load|never-close, adLoadMs=<n>.
+const app = serveApp();
+
+const adLoaded = 'Admob Interstitial Ad: loaded -->  null';
+const top = (page: PhonePage) => page.locator('.route[data-top]');
+const topTitle = (page: PhonePage) => top(page).locator('.app-bar-title').first().innerText();
+const testAd = (page: PhonePage) => page.getByRole('dialog', { name: 'Test advertisement' });
+
+async function openApp(query = '', options: { clock?: boolean; pingAnswer?: unknown } = {}): Promise<PhonePage> {
+  const page = await app.open('', { navigate: false });
+  if (options.clock) await page.clock.install();
+  if (options.pingAnswer !== undefined) {
+    await page.route((url) => url.pathname.startsWith('/v3/ping/'), (route) => route.fulfill({ json: options.pingAnswer }));
+  }
+  await page.goto(new URL(query, app.url).href);
+  await page.getByTestId('tile').first().waitFor();
+  return page;
+}
+
+async function openTile(page: PhonePage, index: number): Promise<string> {
+  const tile = page.getByTestId('tile').nth(index);
+  const title = (await tile.innerText()).trim();
+  await tile.click();
+  return title;
+}
+
+async function back(page: PhonePage) {
+  await page.goBack();
+  await expect.poll(() => top(page).getAttribute('data-route')).not.toContain('custompage');
+}
+
+describe('full-screen ads', () => {
+  test('the first content page opens only after its test ad is closed', async () => {
+    const page = await openApp('?adLoadMs=50');
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    const dashboardRoute = await top(page).getAttribute('data-route');
+    const title = await openTile(page, 1);
+
+    await testAd(page).waitFor();
+    await expect.poll(() => testAd(page).innerText()).toContain('Test advertisement');
+    await screenshot(page, 'ads-test-interstitial');
+    expect(await top(page).getAttribute('data-route')).toBe(dashboardRoute);
+
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect.poll(() => topTitle(page)).toBe(title);
+    expect(await testAd(page).count()).toBe(0);
+    expect(page.consoleLines).toEqual(expect.arrayContaining(['setInterstitialInterval 120000', 'Admob Interstitial Ad: opened -->  null', 'Admob Interstitial Ad: closed -->  null']));
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a second opening within the interval shows no ad; one after it does', async () => {
+    const page = await openApp('?adLoadMs=50', { clock: true });
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    await openTile(page, 1);
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await back(page);
+    // the next ad has loaded meanwhile; only the interval holds it back
+    await expect.poll(() => page.consoleLines.filter((l) => l === adLoaded).length).toBe(2);
+
+    await page.clock.fastForward(110_000);
+    const second = await openTile(page, 2);
+    await expect.poll(() => topTitle(page)).toBe(second);
+    expect(await testAd(page).count()).toBe(0);
+    await back(page);
+
+    await page.clock.fastForward(11_000);
+    const third = await openTile(page, 3);
+    await testAd(page).waitFor();
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect.poll(() => topTitle(page)).toBe(third);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('no ad appears once the reporting service switches ads off', async () => {
+    const page = await openApp('?adLoadMs=50', { pingAnswer: { isEnabled: false } });
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    await expect.poll(() => page.consoleLines.some((l) => l.includes('isEnabled'))).toBe(true);
+    const title = await openTile(page, 1);
+    await expect.poll(() => topTitle(page)).toBe(title);
+    expect(await testAd(page).count()).toBe(0);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a network that fails every load never holds a page back', async () => {
+    const page = await openApp('?ads=fail&adLoadMs=20');
+    await expect.poll(() => page.consoleLines.some((l) => l.startsWith('Admob Interstitial Ad: failedToLoad -->  {'))).toBe(true);
+    for (const index of [1, 2]) {
+      const title = await openTile(page, index);
+      await expect.poll(() => topTitle(page)).toBe(title);
+      expect(await testAd(page).count()).toBe(0);
+      // the failed banner keeps its strip
+      expect(await top(page).getByTestId('banner-strip').count()).toBe(1);
+      await back(page);
+    }
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('an ad that never reports its closing holds only its own opening', async () => {
+    const page = await openApp('?ads=never-close&adLoadMs=20');
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    await openTile(page, 1);
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    expect(await top(page).getAttribute('data-route')).not.toContain('custompage');
+    const next = await openTile(page, 2);
+    await expect.poll(() => topTitle(page)).toBe(next);
+  });
+});
+
+describe('banner strip', () => {
+  test('content pages carry a 320x50 test banner at their foot; the dashboard and the about page carry none', async () => {
+    const page = await openApp('?adLoadMs=20');
+    expect(await top(page).getByTestId('banner-strip').count()).toBe(0);
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    await openTile(page, 0);
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    const strip = top(page).getByTestId('banner-strip');
+    await strip.waitFor();
+    const banner = strip.getByTestId('test-banner');
+    await expect.poll(() => banner.innerText()).toContain('Test banner');
+    // the page slides in; measure once it has arrived
+    await expect.poll(async () => Math.round((await strip.boundingBox())!.y + (await strip.boundingBox())!.height)).toBe(915);
+    const stripBox = (await strip.boundingBox())!;
+    const bannerBox = (await banner.boundingBox())!;
+    expect([bannerBox.width, bannerBox.height]).toEqual([320, 50]);
+    expect(bannerBox.x).toBeCloseTo((412 - 320) / 2, 0);
+    expect(bannerBox.y + bannerBox.height).toBeCloseTo(915, 0);
+    expect(bannerBox.y - stripBox.y).toBeGreaterThanOrEqual(16);
+    expect(bannerBox.y - stripBox.y).toBeLessThanOrEqual(17);
+    expect(await strip.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 0, 0)');
+    await expect.poll(() => page.consoleLines).toContain('Admob Banner Ad: loaded -->  null');
+    await screenshot(page, 'ads-banner-strip');
+
+    await top(page).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/about');
+    expect(await top(page).getByTestId('banner-strip').count()).toBe(0);
+    expect(page.pageErrors).toEqual([]);
+  });
+});
