@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/vite-plugin-csp.ts';
 import { pageGuard } from './scripts/vite-plugin-page-guard.ts';
+import { offlineWebApp } from './scripts/vite-plugin-offline.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -14,7 +15,7 @@ export const configModule = path.resolve(root, process.env.BREVADON_CONFIG ?? 's
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  plugins: [react(), pageGuard(), contentSecurityPolicyPlugin({ configModule })],
+  plugins: [react(), pageGuard(), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule })],
   resolve: {
     alias: { 'app-config': configModule },
   },

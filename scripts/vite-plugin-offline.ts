@@ -1,0 +1,76 @@
+// The installable web app: a manifest made from the configuration, and a service worker (vite-plugin-pwa,
+// Workbox) that precaches the whole built app, so that after one visit the guide opens and reads offline.
+// The worker caches nothing of other origins: the reporting service and the ad networks stay online-only.
+import { runnerImport, type Plugin } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+
+/** The parts of the configuration the manifest is made of. */
+export interface ManifestSource {
+  readonly title: string;
+  readonly theme: AppBarTheme;
+  readonly dashboardRoute: string;
+  readonly routeTables: readonly { readonly page: { readonly route: string; readonly pageTheme?: AppBarTheme } }[];
+}
+
+interface AppBarTheme {
+  readonly appBarColour?: number;
+  readonly primaryColour: number;
+  readonly scaffoldBackgroundColour: number;
+}
+
+const hex = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+
+export const iconSizes = [192, 512] as const;
+
+/** Name, colours and icons of the installed app; the colours are those of the first screen. */
+export function webAppManifest(source: ManifestSource): Partial<ManifestOptions> {
+  const dashboard = source.routeTables.find((t) => t.page.route === source.dashboardRoute)?.page;
+  const theme = dashboard?.pageTheme ?? source.theme;
+  // the shell title may carry quotes ('"Brevadon"'); a launcher label does not
+  const name = source.title.replace(/^"(.*)"$/, '$1').trim();
+  return {
+    id: './',
+    name,
+    short_name: name,
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: hex(theme.appBarColour ?? theme.primaryColour),
+    background_color: hex(theme.scaffoldBackgroundColour),
+    // made by `node scripts/make-pictures.mjs --icons assets/icons`; the picture keeps to the maskable safe zone
+    icons: [
+      ...iconSizes.map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+/**
+ * The manifest and service worker of the production build, read from the configuration module the build
+ * compiles in. The dev server gets neither, and unit tests skip the plugin altogether.
+ * main.tsx registers the worker (registerServiceWorker), in browsers only: the Android app has its files.
+ */
+export async function offlineWebApp(options: { readonly configModule: string }): Promise<Plugin[] | null> {
+  if (process.env.VITEST) return null;
+  const { module } = await runnerImport<{ buildDescriptor(): ManifestSource }>(options.configModule, { configFile: false, logLevel: 'silent' });
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: webAppManifest(module.buildDescriptor()),
+    workbox: {
+      // every document, picture and font of the build, and the code of every screen, lazy ones included;
+      // woff2 only: every browser with service workers reads it, so the woff copies are never fetched
+      globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,woff2,json}'],
+      globIgnores: ['**/*.map'],
+      // the shell answers navigations to itself (e.g. "./?ads=fail"); a document frame never gets the shell
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/downloaded_assets\//],
+      cleanupOutdatedCaches: true,
+      // a new version waits until every window of the old one has closed: no reload in the middle of reading
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
