@@ -1,0 +1,91 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, serveApp } from './harness';
+
+const dashboardRoute = '/dashboard_1619198470_c39405962f';
+const strategyRoute = '/custompage_1619200702_dba84cd18a';
+const boardRoute = '/custompage_1619200271_ccfd8c3d50';
+
+const topRoute = (page: Page) => page.locator('.route[data-top]');
+const field = (page: Page) => topRoute(page).getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => topRoute(page).getByTestId('search-results');
+
+async function openSearch(page: Page) {
+  await topRoute(page).getByRole('button', { name: 'Search' }).click();
+  await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+describe('page search in the search test configuration', () => {
+  const app = serveApp('search');
+
+  test('typing shows matching page titles over the grid; a result opens its page through the dispatcher', async () => {
+    const page = await app.open();
+    await openSearch(page);
+    await field(page).pressSequentially('strateg');
+    const row = results(page).getByRole('button', { name: 'STRATEGY' });
+    await row.waitFor();
+    await page.waitForTimeout(450);
+    await screenshot(page, 'search-dashboard-results');
+    // with an advertisement ready, an opening through the dispatcher is held by the interstitial first
+    await expect.poll(() => page.consoleLines).toContain('Admob Interstitial Ad: loaded -->  null');
+    await row.click();
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(strategyRoute);
+    await expect.poll(() => topRoute(page).locator('.app-bar-title').innerText()).toBe('STRATEGY');
+    expect(page.consoleLines).toContain('Admob Interstitial Ad: opened -->  null');
+    expect(page.url()).toContain(`#${strategyRoute}`);
+
+    // the dashboard kept its search underneath; back closes it there, then leaves nothing open
+    await page.goBack();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(dashboardRoute);
+    expect(await field(page).inputValue()).toBe('strateg');
+    await page.goBack();
+    await expect.poll(() => field(page).count()).toBe(0);
+    expect(await topRoute(page).getByTestId('tile').count()).toBe(12);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('on a content page: a shared keyword list lists both pages in order, back closes the strip and keeps the page, "No matches found"', async () => {
+    const page = await app.open(`#${boardRoute}`);
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(boardRoute);
+    // the page's own frame replaces the one shown while it loads; search lives in the page's own
+    const frame = topRoute(page).locator('iframe');
+    await frame.waitFor();
+    await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentDocument?.readyState)).toBe('complete');
+    await frame.evaluate((f: HTMLIFrameElement) => Object.assign(f.contentWindow!, { keptDuringSearch: true }));
+    await openSearch(page);
+    await field(page).pressSequentially('pieces starting');
+    // the shared key matches exactly and comes first; looser matches may follow
+    await expect.poll(async () => (await results(page).getByRole('button').allInnerTexts()).slice(0, 2)).toEqual(['THE PIECES', 'SETTING UP']);
+    await page.waitForTimeout(450);
+    await screenshot(page, 'search-content-results');
+
+    await field(page).fill('');
+    await field(page).pressSequentially('zzzzzzzzzzzz');
+    await results(page).getByText('No matches found').waitFor();
+
+    await page.goBack();
+    await expect.poll(() => field(page).count()).toBe(0);
+    expect(await topRoute(page).getAttribute('data-route')).toBe(boardRoute);
+    expect(await results(page).getAttribute('aria-hidden')).toBe('true');
+    // the document stayed loaded under the overlay
+    expect(await frame.evaluate((f: HTMLIFrameElement) => (f.contentWindow as unknown as { keptDuringSearch?: boolean }).keptDuringSearch)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(dashboardRoute);
+    expect(page.pageErrors).toEqual([]);
+  });
+});
+
+describe('page search in the built-in configuration', () => {
+  const app = serveApp();
+
+  test('offers no search control, and loads no search code', async () => {
+    const page = await app.open();
+    await page.getByTestId('tile').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('button', { name: 'Search' }).count()).toBe(0);
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(loaded.filter((u) => /SearchStrip|ResultsOverlay|pageSearch/.test(u))).toEqual([]);
+    expect(page.pageErrors).toEqual([]);
+  });
+});
