@@ -23,13 +23,14 @@ export function DashboardTileView({ tile, index }: { readonly tile: DashboardTil
         <img
           className="tile-image"
           src={assetUrl(tile.image)}
-          alt=""
+          alt={tile.title}
           loading={index < 2 ? 'eager' : 'lazy'}
           fetchPriority={index === 0 ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
         />
-        <span className="tile-text" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
+        {/* the picture's alternative text names the button; the title is not read twice */}
+        <span className="tile-text" aria-hidden="true" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
           <span className="tile-title" style={titleStyle}>
             {tile.title}
           </span>

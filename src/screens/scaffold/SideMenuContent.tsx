@@ -36,7 +36,7 @@ export default function SideMenuContent() {
         <List disablePadding>
           {sideMenu.entries.map((entry, i) =>
             entry.type === 'separator' ? (
-              <li key={`sep-${i}`} role="separator" style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}>
+              <li key={`sep-${i}`} role="separator" aria-hidden="true" style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}>
                 <div style={{ flex: 1, borderTop: `${entry.thickness}px solid var(--menu-divider)` }} />
               </li>
             ) : (

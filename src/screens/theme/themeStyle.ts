@@ -5,7 +5,8 @@ import { appBarColour, appBarElevation, cssColour, withOpacity, type AppTheme, t
 export function textStyleCss(style: TextStyle, colour = style.colour): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", Roboto, system-ui, sans-serif`,
-    fontSize: style.fontSize,
+    // in rem, so text follows the font size the reader chose in the browser; 16 px at the default
+    fontSize: `${style.fontSize / 16}rem`,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: cssColour(colour),
