@@ -50,27 +50,52 @@ export function webAppManifest(source: ManifestSource): Partial<ManifestOptions>
 /**
  * The manifest and service worker of the production build, read from the configuration module the build
  * compiles in. The dev server gets neither, and unit tests skip the plugin altogether.
- * main.tsx registers the worker (registerServiceWorker), in browsers only: the Android app has its files.
  */
 export async function offlineWebApp(options: { readonly configModule: string }): Promise<Plugin[] | null> {
   if (process.env.VITEST) return null;
   const { module } = await runnerImport<{ buildDescriptor(): ManifestSource }>(options.configModule, { configFile: false, logLevel: 'silent' });
-  return VitePWA({
-    registerType: 'prompt',
-    injectRegister: false,
-    manifest: webAppManifest(module.buildDescriptor()),
-    workbox: {
-      // every document, picture and font of the build, and the code of every screen, lazy ones included;
-      // woff2 only: every browser with service workers reads it, so the woff copies are never fetched
-      globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,woff2,json}'],
-      globIgnores: ['**/*.map'],
-      // the shell answers navigations to itself (e.g. "./?ads=fail"); a document frame never gets the shell
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\/downloaded_assets\//],
-      cleanupOutdatedCaches: true,
-      // a new version waits until every window of the old one has closed: no reload in the middle of reading
-      skipWaiting: false,
-      clientsClaim: false,
-    },
+  return [
+    ...VitePWA({
+      injectRegister: false,
+      manifest: webAppManifest(module.buildDescriptor()),
+      workbox: {
+        // every document, picture and font of the build, and the code of every screen, lazy ones included;
+        // woff2 only: every browser with service workers reads it, so the woff copies are never fetched
+        globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,woff2,json}'],
+        globIgnores: ['**/*.map'],
+        // the shell answers navigations to itself (e.g. "./?ads=fail"); a document frame never gets the shell
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/downloaded_assets\//],
+        cleanupOutdatedCaches: true,
+        // a new version waits until every window of the old one has closed: no reload in the middle of reading
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+    serviceWorkerRegistration(),
+  ];
+}
+
+/** Registers the worker once the page has loaded, so its downloads never compete with the first screen. */
+export const registrationScript = `if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(function () {});
   });
+}
+`;
+
+/**
+ * A small script of its own beside the bundle, not code in it: browsers only (the Android app carries its files and
+ * Capacitor serves them), and not inline, so the Content-Security-Policy needs no exception for it.
+ */
+function serviceWorkerRegistration(): Plugin {
+  const fileName = 'register-sw.js';
+  return {
+    name: 'brevadon:service-worker-registration',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: registrationScript });
+    },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `./${fileName}`, defer: true }, injectTo: 'head' }],
+  };
 }

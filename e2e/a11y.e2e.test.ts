@@ -1,0 +1,129 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { describe, expect, test } from 'vitest';
+import type { PhonePage } from './harness';
+import { screenshot, serveApp } from './harness';
+
+// no full-screen ad gets in the way of the openings
+const noAds = '?ads=never-load';
+const desktop = { contextOptions: { viewport: { width: 1280, height: 800 }, screen: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false } };
+
+/** The serious and critical findings of axe on the page as it is now, one line each. */
+async function seriousViolations(page: PhonePage): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} - ${n.failureSummary?.replace(/\s+/g, ' ')}`));
+}
+
+const top = (page: PhonePage) => page.locator('.route[data-top]');
+
+async function topRoute(page: PhonePage, route: string): Promise<void> {
+  await expect.poll(() => top(page).getAttribute('data-route')).toBe(route);
+}
+
+async function openAbout(page: PhonePage): Promise<void> {
+  await top(page).getByRole('button', { name: 'About' }).click();
+  await topRoute(page, '/about');
+  await top(page).getByRole('button', { name: 'Terms & Conditions' }).waitFor();
+}
+
+describe('accessibility', () => {
+  const app = serveApp();
+
+  test('the dashboard: no serious findings, and every tile picture is named by its tile title', async () => {
+    const page = await app.open(noAds);
+    const tiles = page.getByTestId('tile');
+    await expect.poll(() => tiles.count()).toBe(12);
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const tile of await tiles.all()) {
+      expect(await tile.locator('img').getAttribute('alt')).toBe((await tile.innerText()).trim());
+    }
+  });
+
+  test('a content page: no serious findings, its document included', async () => {
+    const page = await app.open(noAds);
+    await page.getByTestId('tile').nth(2).click();
+    await topRoute(page, '/custompage_1619200407_611ca56d1f');
+    const documentFrame = top(page).locator('iframe.content-document').contentFrame();
+    await expect.poll(async () => (await documentFrame.locator('body').innerText()).length).toBeGreaterThan(200);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the about page: no serious findings', async () => {
+    const page = await app.open(noAds);
+    await openAbout(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the open side menu: no serious findings', async () => {
+    const page = await app.open(noAds);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect.poll(() => menu.getByTestId('side-menu-entry').count()).toBe(13);
+    // the panel's slide-in has ended, so colours are measured as the user sees them
+    await page.waitForTimeout(300);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('a desktop browser drives the app with the keyboard, and focus is visible', async () => {
+    const page = await app.open(noAds, desktop);
+    await page.getByTestId('tile').first().waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
+    const outline = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Open navigation menu');
+    expect(await outline()).not.toBe('none');
+
+    // the menu opens and closes from the keyboard
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect.poll(() => menu.getByTestId('side-menu-entry').count()).toBe(13);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.isHidden()).toBe(true);
+
+    // about action, then back to the dashboard
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('About');
+    expect(await outline()).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await topRoute(page, '/about');
+    await page.goBack();
+    await topRoute(page, '/dashboard_1619198470_c39405962f');
+
+    // a tile opens its page from the keyboard
+    await top(page).getByTestId('tile').first().focus();
+    expect(await outline()).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    [2, false],
+    [4, true],
+  ])('with the browser font size at %i times the default the about page text grows, and scrolls rather than being cut off', async (factor, mustScroll) => {
+    const page = await app.open(noAds);
+    await openAbout(page);
+    const title = top(page).locator('.about-body h2');
+    const normalSize = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * factor, fixed: 13 * factor } });
+    await expect.poll(() => title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(normalSize * factor, 0);
+
+    const clipped = await top(page)
+      .locator('.about-body > :not([aria-hidden])')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    expect(clipped).toEqual([]);
+    const viewport = top(page).locator('.about-viewport');
+    expect(await viewport.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(mustScroll);
+    const terms = top(page).getByRole('button', { name: 'Terms & Conditions' });
+    await terms.scrollIntoViewIfNeeded();
+    const box = (await terms.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(915);
+    await screenshot(page, `about-text-${factor}x`);
+  });
+});

@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import type { PhonePage } from './harness';
+import { screenshot, serveApp } from './harness';
+
+// no full-screen ad gets in the way of the page opening
+const noAds = '?ads=never-load';
+// the harness blocks service workers; this file is about the one the build ships
+const withWorker = { contextOptions: { serviceWorkers: 'allow' as const } };
+
+/** Waits until the page's service worker is active, which it becomes once its precache is complete. */
+async function workerActivated(page: PhonePage): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state === 'activated') return;
+    await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+  });
+}
+
+describe('offline', () => {
+  const app = serveApp();
+
+  test('after one visit the dashboard, a content page and every picture open without a network', async () => {
+    const page = await app.open(noAds, withWorker);
+    await page.getByTestId('tile').first().waitFor();
+    await workerActivated(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const tiles = page.getByTestId('tile');
+    await expect.poll(() => tiles.count()).toBe(12);
+    const firstPicture = tiles.first().locator('img');
+    await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+    // the pictures further down load lazily, so ask for each the way the page will
+    const pictures = [...(await page.locator('.tile-image').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))), new URL('downloaded_assets/file_1619201483491.png', page.url()).href];
+    const answers = await page.evaluate(
+      (urls) => Promise.all(urls.map(async (url) => fetch(url).then((r) => `${r.status} ${r.headers.get('content-type')}`, (e: unknown) => String(e)))),
+      pictures,
+    );
+    expect(answers).toEqual(pictures.map(() => '200 image/png'));
+
+    await tiles.nth(1).click();
+    const top = page.locator('.route[data-top]');
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/custompage_1619200271_ccfd8c3d50');
+    await expect.poll(() => top.locator('.app-bar-title').innerText()).toBe('THE BOARD');
+    const documentFrame = top.locator('iframe.content-document').contentFrame();
+    await expect.poll(async () => (await documentFrame.locator('body').innerText()).length).toBeGreaterThan(200);
+    const brokenPictures = await documentFrame.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length);
+    expect(brokenPictures).toBe(0);
+    await screenshot(page, 'offline-content-page');
+
+    // the reporting service and the ad networks fail quietly
+    expect(page.pageErrors).toEqual([]);
+  });
+});
