@@ -1,5 +1,5 @@
 // The two ad networks' SDKs, in the vocabulary the app's ad code speaks. The browser build uses the simulated
-// networks of simulated.ts; the Android build binds AdMob to its Capacitor plugin (admobNative.ts).
+// networks of simulated.ts; the Android build binds AdMob to its Capacitor plugin (admobNative.ts). See README.md.
 
 /** Arguments an SDK passes with an event; null when the event carries none. */
 export type AdEventArguments = Readonly<Record<string, unknown>> | null;
@@ -72,7 +72,5 @@ export interface AdNetworks {
   readonly audienceNetwork: AudienceNetworkSdk;
 }
 
-export type { SimulatedAdBehaviour, SimulatedAdMode, SimulatedAdSettings } from './simulatedSettings.ts';
-export { readSimulatedAdSettings, parseSimulatedAdSettings } from './simulatedSettings.ts';
-export { createSimulatedAdNetworks } from './simulated.ts';
-export { createNativeAdNetworks } from './nativeNetworks.ts';
+// the simulation itself is fetched on first use, so only these two reach the first screen
+export { createBrowserAdNetworks, createNativeAdNetworks } from './browserNetworks.ts';

@@ -45,7 +45,6 @@ describe('simulated AdMob interstitial', () => {
     expect(events).toEqual(['loaded']);
 
     ad.show();
-    await vi.dynamicImportSettled();
     const dialog = screen.getByRole('dialog', { name: 'Test advertisement' });
     expect(dialog).toHaveTextContent('Test advertisement');
     const close = screen.getByRole('button', { name: 'Close advertisement' });
@@ -76,7 +75,6 @@ describe('simulated AdMob interstitial', () => {
     ad.load();
     await vi.advanceTimersByTimeAsync(100);
     ad.show();
-    await vi.dynamicImportSettled();
     screen.getByRole('button', { name: 'Close advertisement' }).click();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -90,7 +88,6 @@ describe('simulated AdMob interstitial', () => {
     document.body.append(box);
     const view = sdk.createBanner({ adUnitId: 'b', size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(e) });
     view.mount(box);
-    await vi.dynamicImportSettled();
     const banner = screen.getByTestId('test-banner');
     expect([banner.style.width, banner.style.height]).toEqual(['320px', '50px']);
     await vi.advanceTimersByTimeAsync(100);
@@ -101,7 +98,6 @@ describe('simulated AdMob interstitial', () => {
     const other = sdk.createBanner({ adUnitId: 'b', size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(e) });
     other.mount(box);
     other.unmount();
-    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual(['loaded', 'impression']);
   });
@@ -118,7 +114,6 @@ describe('simulated Audience Network interstitial', () => {
     expect(results).toEqual(['loaded']);
     audienceNetwork.showInterstitial(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.dynamicImportSettled();
     screen.getByRole('button', { name: 'Close advertisement' }).click();
     await vi.advanceTimersByTimeAsync(0);
     expect(results).toEqual(['loaded', 'displayed', 'loggingImpression', 'dismissed']);

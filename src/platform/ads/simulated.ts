@@ -10,6 +10,7 @@ import type {
   AudienceNetworkSdk,
 } from './index.ts';
 import type { SimulatedAdBehaviour, SimulatedAdSettings } from './simulatedSettings.ts';
+import { createTestBanner, showTestInterstitial } from './testAdViews.ts';
 
 export interface SimulatedNetworkDeps {
   readonly settings: SimulatedAdSettings;
@@ -19,9 +20,6 @@ export interface SimulatedNetworkDeps {
 }
 
 const noFill = { code: 3, message: 'No fill (simulated network)' };
-
-// the test ads' DOM is fetched when first drawn, so it costs the first screen nothing
-const testAdViews = () => import('./testAdViews.ts');
 
 function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: () => Document): AdMobSdk {
   // SDK events arrive as later messages on the loop, never inside the call that caused them
@@ -47,19 +45,19 @@ function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: ()
           return;
         }
         loaded = false;
-        void testAdViews().then(({ showTestInterstitial }) => {
-          showTestInterstitial(doc(), 'AdMob', {
-            onClick: () => {
-              listener('clicked', null);
-              listener('leftApplication', null);
-            },
-            onClose: () => {
-              if (behaviour.mode !== 'never-close') later(() => listener('closed', null));
-            },
-          });
+        showTestInterstitial(doc(), 'AdMob', {
+          onClick: () => {
+            listener('clicked', null);
+            listener('leftApplication', null);
+          },
+          onClose: () => {
+            if (behaviour.mode !== 'never-close') later(() => listener('closed', null));
+          },
+        });
+        later(() => {
           listener('opened', null);
           listener('impression', null);
-        }, (error: unknown) => listener('closed', { message: String(error) }));
+        });
       },
     };
   }
@@ -67,39 +65,33 @@ function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: ()
   function createBanner({ listener }: AdMobBannerOptions): AdMobBannerView {
     let handle: ReturnType<Timers['setTimeout']> | undefined;
     let element: HTMLElement | undefined;
-    let mounted = false;
     return {
       // the only size the app asks for: 'BANNER'
       width: 320,
       height: 50,
       mount(box) {
-        if (mounted) return;
-        mounted = true;
-        void testAdViews().then(({ createTestBanner }) => {
-          if (!mounted || element) return;
-          const banner = createTestBanner(doc(), box, () => {
-            listener('clicked', null);
-            listener('opened', null);
-          });
-          element = banner.element;
-          if (behaviour.mode === 'never-load') return;
-          handle = timers.setTimeout(() => {
-            handle = undefined;
-            if (behaviour.mode === 'fail') {
-              listener('failedToLoad', noFill);
-            } else {
-              banner.showLoaded();
-              listener('loaded', null);
-              listener('impression', null);
-            }
-          }, behaviour.loadMs);
-        }, (error: unknown) => listener('failedToLoad', { message: String(error) }));
+        if (element) return;
+        const banner = createTestBanner(doc(), box, () => {
+          listener('clicked', null);
+          listener('opened', null);
+        });
+        element = banner.element;
+        if (behaviour.mode === 'never-load') return;
+        handle = timers.setTimeout(() => {
+          handle = undefined;
+          if (behaviour.mode === 'fail') {
+            listener('failedToLoad', noFill);
+          } else {
+            banner.showLoaded();
+            listener('loaded', null);
+            listener('impression', null);
+          }
+        }, behaviour.loadMs);
       },
       setVisible() {
         // the test banner lives inside its page and is hidden with it
       },
       unmount() {
-        mounted = false;
         if (handle) timers.clearTimeout(handle);
         handle = undefined;
         element?.remove();
@@ -137,20 +129,14 @@ function simulatedAudienceNetwork(behaviour: SimulatedAdBehaviour, timers: Timer
       ad.loaded = false;
       const value = { placement_id: ad.placementId, invalidated: false };
       later(() => {
-        testAdViews().then(
-          ({ showTestInterstitial }) => {
-            showTestInterstitial(doc(), 'Audience Network', {
-              onClick: () => ad.listener('clicked', value),
-              onClose: () => {
-                if (behaviour.mode !== 'never-close') later(() => ad.listener('dismissed', value));
-              },
-            });
-            ad.listener('displayed', value);
-            ad.listener('loggingImpression', value);
+        showTestInterstitial(doc(), 'Audience Network', {
+          onClick: () => ad.listener('clicked', value),
+          onClose: () => {
+            if (behaviour.mode !== 'never-close') later(() => ad.listener('dismissed', value));
           },
-          // without its views the ad cannot be shown; report it gone so the held page opens
-          (error: unknown) => ad.listener('dismissed', { ...value, error: String(error) }),
-        );
+        });
+        ad.listener('displayed', value);
+        ad.listener('loggingImpression', value);
       }, Math.max(0, delayMs));
     },
   };

@@ -1,0 +1,24 @@
+import type { Timers } from '../timers.ts';
+import { createCapacitorAdMob } from './admobNative.ts';
+import { deferredAdNetworks } from './deferred.ts';
+import type { AdNetworks } from './index.ts';
+
+function simulatedNetworks(timers: Timers): AdNetworks {
+  return deferredAdNetworks(async () => {
+    const [{ createSimulatedAdNetworks }, { readSimulatedAdSettings }] = await Promise.all([import('./simulated.ts'), import('./simulatedSettings.ts')]);
+    return createSimulatedAdNetworks({ settings: readSimulatedAdSettings(), timers });
+  });
+}
+
+/** The networks of a browser tab: both simulated, with behaviour from the page's query (see README.md). */
+export function createBrowserAdNetworks(timers: Timers): AdNetworks {
+  return simulatedNetworks(timers);
+}
+
+/**
+ * The networks of the Android build: AdMob through its Capacitor plugin. Audience Network has no maintained
+ * Capacitor plugin, so it stays the simulated network here too.
+ */
+export function createNativeAdNetworks(timers: Timers): AdNetworks {
+  return { admob: createCapacitorAdMob(), audienceNetwork: simulatedNetworks(timers).audienceNetwork };
+}
