@@ -30,7 +30,7 @@ export interface Platform {
 }
 
 export type { AdNetworks } from './ads/index.ts';
-export { createNativeAdNetworks, createSimulatedAdNetworks, readSimulatedAdSettings } from './ads/index.ts';
+export { createBrowserAdNetworks, createNativeAdNetworks } from './ads/index.ts';
 export type { AnalyticsClient } from './analytics.ts';
 export { silentAnalytics } from './analytics.ts';
 export type { SystemBack } from './backButton.ts';
