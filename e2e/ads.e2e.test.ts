@@ -11,6 +11,8 @@ const testAd = (page: PhonePage) => page.getByRole('dialog', { name: 'Test adver
 
 async function openApp(query = '', options: { clock?: boolean; pingAnswer?: unknown } = {}): Promise<PhonePage> {
   const page = await app.open('', { navigate: false });
+  // a stuck step fails with its own name instead of the test's time-out
+  page.setDefaultTimeout(10_000);
   if (options.clock) await page.clock.install();
   if (options.pingAnswer !== undefined) {
     await page.route((url) => url.pathname.startsWith('/v3/ping/'), (route) => route.fulfill({ json: options.pingAnswer }));
@@ -116,20 +118,27 @@ describe('banner strip', () => {
     await expect.poll(() => page.consoleLines).toContain(adLoaded);
     await openTile(page, 0);
     await page.getByRole('button', { name: 'Close advertisement' }).click();
-    const strip = top(page).getByTestId('banner-strip');
-    await strip.waitFor();
-    const banner = strip.getByTestId('test-banner');
-    await expect.poll(() => banner.innerText()).toContain('Test banner');
-    // the page slides in; measure once it has arrived
-    await expect.poll(async () => Math.round((await strip.boundingBox())!.y + (await strip.boundingBox())!.height)).toBe(915);
-    const stripBox = (await strip.boundingBox())!;
-    const bannerBox = (await banner.boundingBox())!;
-    expect([bannerBox.width, bannerBox.height]).toEqual([320, 50]);
-    expect(bannerBox.x).toBeCloseTo((412 - 320) / 2, 0);
-    expect(bannerBox.y + bannerBox.height).toBeCloseTo(915, 0);
-    expect(bannerBox.y - stripBox.y).toBeGreaterThanOrEqual(16);
-    expect(bannerBox.y - stripBox.y).toBeLessThanOrEqual(17);
-    expect(await strip.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 0, 0)');
+    // measured in one go inside the page, once the page has slid in and its banner has loaded
+    const measure = () =>
+      top(page).evaluate((route) => {
+        const strip = route.querySelector('[data-testid="banner-strip"]');
+        const banner = strip?.querySelector('[data-testid="test-banner"]');
+        if (!strip || !banner) return null;
+        const s = strip.getBoundingClientRect();
+        const b = banner.getBoundingClientRect();
+        return { stripTop: s.top, stripBottom: s.bottom, x: b.left, y: b.top, width: b.width, height: b.height, loaded: banner.textContent?.includes('Test banner') ?? false, line: getComputedStyle(strip).borderTopColor };
+      });
+    await expect.poll(async () => {
+      const m = await measure();
+      return m !== null && m.loaded && Math.round(m.stripBottom) === 915;
+    }).toBe(true);
+    const m = (await measure())!;
+    expect([m.width, m.height]).toEqual([320, 50]);
+    expect(m.x).toBeCloseTo((412 - 320) / 2, 0);
+    expect(m.y + m.height).toBeCloseTo(915, 0);
+    expect(m.y - m.stripTop).toBeGreaterThanOrEqual(16);
+    expect(m.y - m.stripTop).toBeLessThanOrEqual(17);
+    expect(m.line).toBe('rgb(0, 0, 0)');
     await expect.poll(() => page.consoleLines).toContain('Admob Banner Ad: loaded -->  null');
     await screenshot(page, 'ads-banner-strip');
 
