@@ -5,20 +5,20 @@ import { AboutBody } from './AboutBody.tsx';
 import { AlwaysShownScrollbar } from './AlwaysShownScrollbar.tsx';
 import './about.css';
 
-/** Who made the app. The scroll position lives with the route: a new one starts at the top. */
-export function AboutScreen({ page }: { readonly page: AboutPageConfig }) {
+/** The about body in its always-shown scroll bar. The scroll position lives with the route: a new one starts at the top. */
+export function AboutScreenBody({ page }: { readonly page: AboutPageConfig }) {
   return (
-    <PageScaffold
-      page={page}
-      body={
-        <MuiScope>
-          <AlwaysShownScrollbar label={page.title}>
-            <AboutBody page={page} />
-          </AlwaysShownScrollbar>
-        </MuiScope>
-      }
-    />
+    <MuiScope>
+      <AlwaysShownScrollbar label={page.title}>
+        <AboutBody page={page} />
+      </AlwaysShownScrollbar>
+    </MuiScope>
   );
+}
+
+/** Who made the app. */
+export function AboutScreen({ page }: { readonly page: AboutPageConfig }) {
+  return <PageScaffold page={page} body={<AboutScreenBody page={page} />} />;
 }
 
 export default AboutScreen;

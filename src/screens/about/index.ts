@@ -1,4 +1,4 @@
-export { AboutScreen } from './AboutScreen.tsx';
+export { AboutScreen, AboutScreenBody } from './AboutScreen.tsx';
 export { default } from './AboutScreen.tsx';
 export { AboutBody } from './AboutBody.tsx';
 export { PolicyPage } from './PolicyPage.tsx';
