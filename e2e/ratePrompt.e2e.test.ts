@@ -26,12 +26,14 @@ const rateDialog = (page: PhonePage) => page.getByRole('dialog', { name: 'Rate a
 
 describe('rate-app prompt', () => {
   const app = serveApp();
+  // no test ad in front of the pages these tests open
+  const startUrl = () => `${app.url}?ads=never-load`;
 
   /** A fresh install whose first start is at `firstStart`; the clock stays where the test puts it. */
   async function install(): Promise<PhonePage> {
     const page = await app.open('', { navigate: false });
     await page.clock.setFixedTime(firstStart);
-    await page.goto(app.url);
+    await page.goto(startUrl());
     await expect.poll(() => stored(page)).toEqual({ minimumDate: String(firstStart + day), launches: '1', doNotOpenAgain: 'false' });
     return page;
   }
@@ -41,7 +43,7 @@ describe('rate-app prompt', () => {
     const launches = Number((await stored(page)).launches);
     await page.clock.setFixedTime(time);
     // a fresh start on the dashboard (a reload would reopen the page the address names)
-    await page.goto(app.url);
+    await page.goto(startUrl());
     await page.getByTestId('app-root').waitFor();
     await expect.poll(async () => (await stored(page)).launches).toBe(String(launches + 1));
   }
@@ -145,13 +147,13 @@ describe('rate-app prompt', () => {
   test('garbage in the store neither breaks the app nor locks the prompt', async () => {
     const page = await app.open('', { navigate: false });
     await page.clock.setFixedTime(firstStart);
-    await page.goto(app.url);
+    await page.goto(startUrl());
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '99999999999999');
       localStorage.setItem('CapacitorStorage.rateApp_launches', 'lots');
       localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'maybe');
     });
-    await page.goto(app.url);
+    await page.goto(startUrl());
     await expect.poll(() => stored(page)).toEqual({ minimumDate: String(firstStart + day), launches: '1', doNotOpenAgain: 'false' });
     await restartAt(page, firstStart + day + 1);
     await expectPrompt(page);
@@ -167,7 +169,7 @@ describe('rate-app prompt', () => {
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.rateApp_')).forEach((k) => localStorage.removeItem(k)));
     const again = firstStart + 5 * day;
     await page.clock.setFixedTime(again);
-    await page.goto(app.url);
+    await page.goto(startUrl());
     await expect.poll(() => stored(page)).toEqual({ minimumDate: String(again + day), launches: '1', doNotOpenAgain: 'false' });
     await expectNoPrompt(page);
   });
