@@ -1,11 +1,12 @@
-import Fuse, { type IFuseOptions } from 'fuse.js/basic';
 import type { AppDescriptor, PageConfig } from '../../config/index.ts';
+import { BitapMatcher } from './bitap.ts';
 
 /**
- * The matcher's standard Bitap settings. The library splits patterns longer than 32 characters into
- * 32-character chunks itself; the field-length norm is switched off so scores are plain Bitap scores.
+ * The matcher's standard Bitap settings, written as fuse.js options: case-insensitive, no tokenising,
+ * sorted by score, patterns longer than 32 characters matched in 32-character chunks. The field-length
+ * norm is off, so scores are plain Bitap scores. `BitapMatcher` implements exactly these.
  */
-export const pageSearchSettings: IFuseOptions<string> = Object.freeze({
+export const pageSearchSettings = Object.freeze({
   threshold: 0.6,
   location: 0,
   distance: 100,
@@ -68,7 +69,7 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>)
   const groups = [...groupsByKey.values()];
   if (keys.length === 0) return { keyCount: 0, search: () => noPages };
 
-  const matcher = new Fuse(keys, pageSearchSettings);
+  const matcher = new BitapMatcher(keys, pageSearchSettings);
   return {
     keyCount: keys.length,
     search(query) {
@@ -76,7 +77,7 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>)
       const seen = new Set<number>();
       const result: PageConfig[] = [];
       for (const match of matcher.search(query)) {
-        for (const { page, id } of groups[match.refIndex]) {
+        for (const { page, id } of groups[match.index]) {
           if (seen.has(id)) continue;
           seen.add(id);
           result.push(page);
