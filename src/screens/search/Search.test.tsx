@@ -11,9 +11,9 @@ const castle = searchablePage('/castle', ['castle', 'tower'], { title: 'Castle' 
 const harbour = searchablePage('/harbour', ['harbour', 'boats'], { title: 'Harbour' });
 const harbourNorth = searchablePage('/harbour2', ['harbour', 'boats'], { title: 'North harbour' });
 
-function renderScreen(variant: 'scaffold' | 'dashboard' = 'scaffold') {
+function renderScreen(variant: 'scaffold' | 'dashboard' = 'scaffold', pages = [castle, harbour, harbourNorth]) {
   const descriptor = {
-    routeTables: [castle, harbour, harbourNorth].map((p) => new RouteTable('content', p)),
+    routeTables: pages.map((p) => new RouteTable('content', p)),
     theme: buildAppTheme(),
   } as unknown as AppDescriptor;
   const navigator = new Navigator({ initialStack: ['/start', '/page'], isKnown: () => true, reportError: vi.fn() });
@@ -129,6 +129,25 @@ describe('search on a screen', () => {
     await user.click(await screen.findByRole('button', { name: 'Castle' }, { timeout: 5000 }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(context, castle);
+  });
+
+  it('builds only the rows in view of a long result list, and the next ones as it scrolls', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => searchablePage(`/p${i}`, ['pier', `p${i}`], { title: `Pier ${i}` }));
+    const { user } = renderScreen('scaffold', many);
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'pier');
+    const list = await screen.findByRole('list', { name: 'Search results' }, { timeout: 5000 });
+    const titles = () => Array.from(list.querySelectorAll('li'), (li) => li.textContent);
+    expect(titles().length).toBeLessThan(40);
+    expect(titles()[0]).toBe('Pier 0');
+    const scroller = list.parentElement!;
+    scroller.scrollTop = 56 * 200;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(titles()).toContain('Pier 200');
+    expect(titles()).not.toContain('Pier 0');
+    expect(list.querySelector('li')!.getAttribute('aria-setsize')).toBe('400');
   });
 
   it('a tap on the overlay outside a row closes the keyboard and keeps the results', async () => {
