@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppTheme, RouteTable, type AppDescriptor } from '../../config/index.ts';
 import { AppServicesContext, Navigator, ScreenContextContext, type AppServices, type NavigationDispatcher, type ScreenContext } from '../../navigation/index.ts';
-import { browserTimers, type Platform } from '../../platform/index.ts';
+import { browserTimers, systemClock, type Platform } from '../../platform/index.ts';
 import { SearchActionButton, SearchBodySwitch, SearchScope, SearchStripSlot } from './index.ts';
 import { searchablePage } from './testPages.ts';
 
@@ -18,7 +18,7 @@ function renderScreen(variant: 'scaffold' | 'dashboard' = 'scaffold', pages = [c
   } as unknown as AppDescriptor;
   const navigator = new Navigator({ initialStack: ['/start', '/page'], isKnown: () => true, reportError: vi.fn() });
   const open = vi.fn();
-  const platform = { timers: browserTimers, reportError: vi.fn() } as unknown as Platform;
+  const platform = { timers: browserTimers, clock: systemClock, reportError: vi.fn() } as unknown as Platform;
   const services: AppServices = { descriptor, navigator, dispatcher: { open } as unknown as NavigationDispatcher, platform };
   const context: ScreenContext = { ...services, routeKey: navigator.top!.key, isTop: true };
   render(

@@ -18,6 +18,7 @@ function createSession(context: ScreenContext): SearchSession {
     // the matcher stays out of the first screen's code until a strip opens
     loadSearch: () => import('./pageSearch.ts').then((m) => m.pageSearchFor(context.descriptor)),
     timers: context.platform.timers,
+    clock: context.platform.clock,
     reportError: context.platform.reportError,
   });
 }

@@ -37,16 +37,16 @@ const noPages: readonly PageConfig[] = Object.freeze([]);
 
 /** One id per value-distinct page, in the order first met. */
 function pageIdentifier(): (page: PageConfig) => number {
-  const buckets = new Map<number, GroupMember[]>();
+  // equal pages have equal routes, so only pages of one route need comparing
+  const byRoute = new Map<string, GroupMember[]>();
   let nextId = 0;
   return (page) => {
-    const hash = page.hashCode();
-    const bucket = buckets.get(hash);
-    const known = bucket?.find((e) => e.page === page || e.page.equals(page));
+    const sameRoute = byRoute.get(page.route);
+    const known = sameRoute?.find((e) => e.page === page || e.page.equals(page));
     if (known) return known.id;
     const entry = { page, id: nextId++ };
-    if (bucket) bucket.push(entry);
-    else buckets.set(hash, [entry]);
+    if (sameRoute) sameRoute.push(entry);
+    else byRoute.set(page.route, [entry]);
     return entry.id;
   };
 }

@@ -40,12 +40,14 @@ const guide = createPageSearch(tablesOf(searchablePage('/castle', ['castle', 'to
 function setup(options: Partial<SearchSessionOptions> = {}) {
   const navigator = new Navigator({ initialStack: ['/dashboard', '/page'], isKnown: () => true, reportError: vi.fn() });
   const clock = manualTimers();
+  const time = { now: 0 };
   const reportError = vi.fn();
   const session = new SearchSession({
     navigator,
     routeKey: navigator.top!.key,
     loadSearch: () => Promise.resolve(guide),
     timers: clock.timers,
+    clock: { now: () => time.now },
     reportError,
     ...options,
   });
@@ -54,7 +56,7 @@ function setup(options: Partial<SearchSessionOptions> = {}) {
     const r = session.results.state;
     return r.kind === 'noSearch' ? 'body' : r.pages.map((p) => p.route);
   };
-  return { navigator, session, clock, reportError, routes, shown };
+  return { navigator, session, clock, time, reportError, routes, shown };
 }
 
 /** Opens the strip and waits for the matcher to be loaded. */
@@ -160,11 +162,36 @@ describe('SearchSession matching', () => {
     expect(s.shown()).toContain('/castle');
   });
 
-  it('with many keys an emptied field brings the body back at once and drops the pending match', async () => {
+  it('with many keys an emptied field brings the body back at once and the waiting match does nothing', async () => {
     const s = await opened(setup({ deferAboveKeys: 1 }));
     s.session.typed('cast');
     s.session.typed('');
     expect(s.shown()).toBe('body');
-    expect(s.clock.pending).toBe(0);
+    s.clock.runAll();
+    expect(s.shown()).toBe('body');
+  });
+
+  it('after a match that overran the budget, matches wait for the frame until one is quick again', async () => {
+    const time = { now: 0 };
+    let cost = 20;
+    const slow: PageSearch = {
+      keyCount: guide.keyCount,
+      search: (q) => {
+        time.now += cost;
+        return guide.search(q);
+      },
+    };
+    const s = await opened(setup({ budgetMs: 8, clock: { now: () => time.now }, loadSearch: () => Promise.resolve(slow) }));
+    const matched = (q: string) => guide.search(q).map((p) => p.route);
+    s.session.typed('cas');
+    expect(s.shown()).toEqual(matched('cas'));
+    s.session.typed('cast');
+    s.session.typed('castl');
+    expect(s.shown()).toEqual(matched('cas'));
+    cost = 1;
+    s.clock.runAll();
+    expect(s.shown()).toEqual(matched('castl'));
+    s.session.typed('castle');
+    expect(s.shown()).toEqual(matched('castle'));
   });
 });

@@ -1,5 +1,5 @@
 import type { LocalEntryHandle, Navigator } from '../../navigation/index.ts';
-import type { ErrorSink, Timers } from '../../platform/index.ts';
+import type { Clock, ErrorSink, Timers } from '../../platform/index.ts';
 import type { PageSearch } from './pageSearch.ts';
 import { createQueryScheduler, type QueryScheduler } from './queryScheduler.ts';
 import { SearchResultsState } from './searchResultsState.ts';
@@ -12,8 +12,10 @@ export interface SearchSessionOptions {
   readonly routeKey: number;
   readonly loadSearch: () => Promise<PageSearch>;
   readonly timers: Timers;
+  readonly clock: Clock;
   readonly reportError: ErrorSink;
   readonly deferAboveKeys?: number;
+  readonly budgetMs?: number;
 }
 
 /**
@@ -36,8 +38,10 @@ export class SearchSession {
       load: options.loadSearch,
       results: this.results,
       timers: options.timers,
+      clock: options.clock,
       reportError: options.reportError,
       deferAboveKeys: options.deferAboveKeys,
+      budgetMs: options.budgetMs,
     });
     this.#unsubscribe = this.strip.subscribe((state) => {
       if (state.kind === 'open') {
