@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import type { PageAction } from '../../config/index.ts';
 import { useScreenContext } from '../../navigation/index.ts';
-import { SearchActionButton } from '../search/index.ts';
+import { SearchActionButton, useSearchSession } from '../search/index.ts';
 import { layoutActions } from './actionRule.ts';
 import { MaterialIcon } from './MaterialIcon.tsx';
 
@@ -12,9 +12,11 @@ export const actionLabels: Readonly<Record<PageAction['kind'], string>> = { abou
 /** What choosing an action does, whether from its button or its menu row. */
 export function useActionCallback(): (action: PageAction) => void {
   const context = useScreenContext();
+  const search = useSearchSession();
   return (action) => {
     // the about page is pushed directly, never through the dispatcher
     if (action.kind === 'about') context.navigator.push('/about');
+    if (action.kind === 'search') search.open();
   };
 }
 
