@@ -159,8 +159,10 @@ export function recolourTextTheme(theme: TextTheme, bodyColour: Colour, displayC
 const borderedCard: CardShape = { radius: 5, border: { colour: 0xff15473a, width: 1, style: 'solid' } };
 const borderlessCard: CardShape = { radius: 5, border: { colour: 0xff000000, width: 0, style: 'none' } };
 
-/** The standard derivation of a full theme from a colour scheme. */
-function themeFromScheme(s: ColourScheme): AppTheme {
+type SchemeColours = Omit<AppTheme, 'textTheme' | 'primaryTextTheme' | 'accentTextTheme' | 'iconTheme' | 'primaryIconTheme' | 'cardShape' | 'appBarColour'>;
+
+/** The colours a theme takes from its scheme: the toolkit's standard derivation. */
+function schemeColours(s: ColourScheme): SchemeColours {
   return {
     colourScheme: s,
     primaryColour: primarySurfaceColour(s),
@@ -175,42 +177,30 @@ function themeFromScheme(s: ColourScheme): AppTheme {
     errorColour: s.error,
     indicatorColour: onPrimarySurfaceColour(s),
     applyElevationOverlay: s.brightness === 'dark',
-    textTheme: recolourTextTheme(baseTextTheme, s.onBackground),
-    primaryTextTheme: recolourTextTheme(baseTextTheme, onPrimarySurfaceColour(s)),
-    accentTextTheme: recolourTextTheme(baseTextTheme, s.onSecondary),
-    iconTheme: { ...baseIconStyle, colour: s.onBackground },
-    primaryIconTheme: { ...baseIconStyle, colour: onPrimarySurfaceColour(s) },
-    cardShape: { radius: 4, border: { colour: 0xff000000, width: 0, style: 'none' } },
+  };
+}
+
+/** Text and icon styles recoloured for the scheme's roles. */
+function recolouredStyles(text: TextTheme, icon: IconStyle, s: ColourScheme) {
+  return {
+    textTheme: recolourTextTheme(text, s.onBackground),
+    primaryTextTheme: recolourTextTheme(text, onPrimarySurfaceColour(s)),
+    accentTextTheme: recolourTextTheme(text, s.onSecondary),
+    iconTheme: { ...icon, colour: s.onBackground },
+    primaryIconTheme: { ...icon, colour: onPrimarySurfaceColour(s) },
   };
 }
 
 export function buildAppTheme(scheme: ColourScheme = PageColourScheme): AppTheme {
-  return { ...themeFromScheme(scheme), cardShape: borderedCard };
+  return { ...schemeColours(scheme), ...recolouredStyles(baseTextTheme, baseIconStyle, scheme), cardShape: borderedCard };
 }
 
 /** Dashboard and content page themes: the app theme re-derived from the scheme; content pages drop the card border. */
 export function buildPageTheme(app: AppTheme, options: { readonly borderlessCards: boolean }, scheme: ColourScheme = PageColourScheme): AppTheme {
-  const s = scheme;
   return {
     ...app,
-    colourScheme: s,
-    primaryColour: primarySurfaceColour(s),
-    canvasColour: s.background,
-    scaffoldBackgroundColour: s.background,
-    backgroundColour: s.background,
-    dialogBackgroundColour: s.background,
-    accentColour: s.secondary,
-    bottomAppBarColour: s.surface,
-    cardColour: s.surface,
-    dividerColour: withOpacity(s.onSurface, 0.12),
-    errorColour: s.error,
-    indicatorColour: onPrimarySurfaceColour(s),
-    applyElevationOverlay: s.brightness === 'dark',
-    textTheme: recolourTextTheme(app.textTheme, s.onBackground),
-    primaryTextTheme: recolourTextTheme(app.textTheme, onPrimarySurfaceColour(s)),
-    accentTextTheme: recolourTextTheme(app.textTheme, s.onSecondary),
-    iconTheme: { ...app.iconTheme, colour: s.onBackground },
-    primaryIconTheme: { ...app.iconTheme, colour: onPrimarySurfaceColour(s) },
+    ...schemeColours(scheme),
+    ...recolouredStyles(app.textTheme, app.iconTheme, scheme),
     cardShape: options.borderlessCards ? borderlessCard : app.cardShape,
   };
 }
