@@ -48,43 +48,63 @@ export interface AdMobInterstitialDeps {
   readonly reporterLookup: ReporterLookup;
 }
 
-export class AdMobInterstitialProvider implements InterstitialProvider {
+/** The load state every interstitial keeps: idle, loading or ready, with the scheduler it reports closings to. */
+abstract class PreloadedInterstitial implements InterstitialProvider {
+  abstract readonly placementName: string;
+  protected scheduler: AdClosedReceiver | undefined;
+  protected loaded = false;
+  protected loading = false;
+
+  get state(): 'idle' | 'loading' | 'ready' {
+    return stateOf(this.loaded, this.loading);
+  }
+
+  isReady(): boolean {
+    if (!this.loading && !this.loaded) this.startLoad();
+    return this.loaded;
+  }
+
+  show(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.present();
+  }
+
+  abstract attach(scheduler: AdClosedReceiver): void;
+
+  protected startLoad(): void {
+    this.loading = true;
+    this.loaded = false;
+    this.requestAd();
+  }
+
+  protected abstract requestAd(): void;
+  protected abstract present(): void;
+}
+
+export class AdMobInterstitialProvider extends PreloadedInterstitial {
   readonly placementName = adMobInterstitialPlacement;
   readonly adUnitId: string;
-  #scheduler: AdClosedReceiver | undefined;
   #adObject: AdMobInterstitialAd | undefined;
-  #loaded = false;
-  #loading = false;
   readonly #deps: AdMobInterstitialDeps;
 
   constructor(adUnitId: string, deps: AdMobInterstitialDeps) {
+    super();
     this.adUnitId = adUnitId;
     this.#deps = deps;
   }
 
-  get state(): 'idle' | 'loading' | 'ready' {
-    return stateOf(this.#loaded, this.#loading);
+  attach(scheduler: AdClosedReceiver): void {
+    this.scheduler = scheduler;
+    this.startLoad();
   }
 
-  isReady(): boolean {
-    if (!this.#loading && !this.#loaded) this.#startLoad();
-    return this.#loaded;
-  }
-
-  show(): void {
-    if (!this.#loaded) return;
-    this.#loaded = false;
+  protected present(): void {
     this.#adObject?.show();
   }
 
-  attach(scheduler: AdClosedReceiver): void {
-    this.#scheduler = scheduler;
-    this.#startLoad();
-  }
-
-  #startLoad(): void {
-    this.#loading = true;
-    this.#loaded = false;
+  // a new ad object for every load; the previous one is dropped
+  protected requestAd(): void {
     this.#adObject = this.#deps.sdk.createInterstitial({
       adUnitId: this.adUnitId,
       nonPersonalizedAds: false,
@@ -95,14 +115,14 @@ export class AdMobInterstitialProvider implements InterstitialProvider {
 
   #onEvent(event: AdMobEvent, args: AdEventArguments): void {
     this.#deps.log(adEventLine('Admob Interstitial Ad: ', event, args));
-    this.#loading = false;
+    this.loading = false;
     switch (event) {
       case 'closed':
-        this.#startLoad();
-        this.#scheduler?.onAdClosed();
+        this.startLoad();
+        this.scheduler?.onAdClosed();
         break;
       case 'loaded':
-        this.#loaded = true;
+        this.loaded = true;
         break;
       case 'opened':
         this.#reportOpening();
@@ -131,31 +151,18 @@ export interface AudienceNetworkInterstitialDeps {
 // The SDK is initialised once per process, whichever provider is attached first.
 const initialisedSdks = new WeakSet<AudienceNetworkSdk>();
 
-export class AudienceNetworkInterstitialProvider implements InterstitialProvider {
+export class AudienceNetworkInterstitialProvider extends PreloadedInterstitial {
   readonly placementName = audienceNetworkInterstitialPlacement;
   readonly placementId: string;
-  #scheduler: AdClosedReceiver | undefined;
-  #loaded = false;
-  #loading = false;
   readonly #deps: AudienceNetworkInterstitialDeps;
 
   constructor(placementId: string, deps: AudienceNetworkInterstitialDeps) {
+    super();
     this.placementId = placementId;
     this.#deps = deps;
   }
 
-  get state(): 'idle' | 'loading' | 'ready' {
-    return stateOf(this.#loaded, this.#loading);
-  }
-
-  isReady(): boolean {
-    if (!this.#loading && !this.#loaded) this.#startLoad();
-    return this.#loaded;
-  }
-
-  show(): void {
-    if (!this.#loaded) return;
-    this.#loaded = false;
+  protected present(): void {
     this.#deps.sdk.showInterstitial(0);
   }
 
@@ -166,25 +173,23 @@ export class AudienceNetworkInterstitialProvider implements InterstitialProvider
       // the answer is ignored: loads go ahead either way
       sdk.init().catch(() => {});
     }
-    this.#scheduler = scheduler;
+    this.scheduler = scheduler;
   }
 
-  #startLoad(): void {
-    this.#loading = true;
-    this.#loaded = false;
+  protected requestAd(): void {
     this.#deps.sdk.loadInterstitial(this.placementId, (result, value) => this.#onResult(result, value));
   }
 
   #onResult(result: AudienceNetworkResult, value: AdEventArguments): void {
     this.#deps.log(adEventLine('Facebook Interstitial Ad: ', result, value));
-    this.#loading = false;
+    this.loading = false;
     switch (result) {
       case 'loaded':
-        this.#loaded = true;
+        this.loaded = true;
         break;
       case 'dismissed':
-        this.#scheduler?.onAdClosed();
-        this.#startLoad();
+        this.scheduler?.onAdClosed();
+        this.startLoad();
         break;
       default:
         break;
