@@ -1,10 +1,8 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
+import { pluginLoader, type PluginBox as Box } from './pluginLoader.ts';
 import type { Preferences } from './preferences.ts';
 
-/** Boxed: a plugin proxy answers every property, `then` included, so it must never be a promise's value. */
-export interface PluginBox {
-  readonly plugin: PreferencesPlugin;
-}
+export type PluginBox = Box<PreferencesPlugin>;
 
 const loadPlugin = (): Promise<PluginBox> => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
 
@@ -13,15 +11,7 @@ const loadPlugin = (): Promise<PluginBox> => import('@capacitor/preferences').th
  * its web build stores under its own "CapacitorStorage." prefix in localStorage, so names are found again as written.
  */
 export function capacitorPreferences(load: () => Promise<PluginBox> = loadPlugin): Preferences {
-  let box: Promise<PluginBox> | undefined;
-  const ready = async () => {
-    // a failed load is not remembered, so a later call can try again
-    box ??= load().catch((error: unknown) => {
-      box = undefined;
-      throw error;
-    });
-    return box;
-  };
+  const ready = pluginLoader(load);
   return {
     get: async (key) => {
       const { plugin } = await ready();

@@ -43,7 +43,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function interstitial(fake = fakePlugin(), adUnitId = 'ca-app-pub-1/1') {
   const events: [AdMobEvent, AdEventArguments][] = [];
-  const sdk = createNativeAdMob(async () => fake.plugin);
+  const sdk = createNativeAdMob(async () => ({ plugin: fake.plugin }));
   const ad = sdk.createInterstitial({ adUnitId, nonPersonalizedAds: false, listener: (e, a) => events.push([e, a]) });
   return { fake, sdk, ad, events };
 }
@@ -136,7 +136,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
 describe('AdMob over the Capacitor plugin: the banner overlay', () => {
   function banners() {
     const fake = fakePlugin();
-    const sdk = createNativeAdMob(async () => fake.plugin);
+    const sdk = createNativeAdMob(async () => ({ plugin: fake.plugin }));
     const events: string[] = [];
     const make = (name: string) => sdk.createBanner({ adUnitId: `ca-app-pub-1/${name}`, size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(`${name} ${e}`) });
     const box = document.createElement('div');

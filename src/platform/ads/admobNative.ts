@@ -1,5 +1,6 @@
 // AdMob on Android through @capacitor-community/admob. The plugin holds one native banner and keys prepared
 // interstitials by ad unit id; its events are plugin-wide, so this binding routes them to the ad they concern.
+import type { PluginBox } from '../pluginLoader.ts';
 import type { AdEventArguments, AdMobBannerOptions, AdMobBannerView, AdMobInterstitialAd, AdMobInterstitialOptions, AdMobListener, AdMobSdk } from './index.ts';
 
 /** The part of the plugin this binding uses (event names as the plugin spells them). */
@@ -49,7 +50,7 @@ interface BannerEntry {
   readonly options: AdMobBannerOptions;
 }
 
-export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): AdMobSdk {
+export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPluginLike>>): AdMobSdk {
   let showing: Showing | undefined;
   // the banner whose advertisement the native view holds, and the one currently on screen
   let bannerLoadedFor: BannerEntry | undefined;
@@ -66,10 +67,10 @@ export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): A
   const bannerEvent = (event: 'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'impression') => (info: unknown) =>
     bannerLoadedFor?.options.listener(event, argumentsOf(info));
 
-  let ready: Promise<AdMobPluginLike> | undefined;
+  let ready: Promise<PluginBox<AdMobPluginLike>> | undefined;
   // callbacks of one promise run in the order they were added, so plugin calls keep the order of our calls
-  const withPlugin = (): Promise<AdMobPluginLike> =>
-    (ready ??= loadPlugin().then(async (plugin) => {
+  const withPlugin = (): Promise<PluginBox<AdMobPluginLike>> =>
+    (ready ??= loadPlugin().then(async ({ plugin }) => {
       await plugin.initialize();
       await Promise.all([
         plugin.addListener(pluginEvents.interstitialShowed, () => {
@@ -87,7 +88,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): A
         plugin.addListener(pluginEvents.bannerClosed, bannerEvent('closed')),
         plugin.addListener(pluginEvents.bannerImpression, bannerEvent('impression')),
       ]);
-      return plugin;
+      return { plugin };
     }));
 
   function createInterstitial({ adUnitId, nonPersonalizedAds, listener }: AdMobInterstitialOptions): AdMobInterstitialAd {
@@ -96,7 +97,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): A
       load() {
         // the load's own answer, not the plugin-wide events, says which ad it concerns
         withPlugin()
-          .then((plugin) => plugin.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds }))
+          .then(({ plugin }) => plugin.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds }))
           .then(
             (info) => {
               loaded = true;
@@ -116,7 +117,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): A
         // an earlier ad that never reported its end is forgotten, not closed: closing it now would release this opening
         showing = entry;
         withPlugin()
-          .then((plugin) => plugin.showInterstitial({ adId: adUnitId }))
+          .then(({ plugin }) => plugin.showInterstitial({ adId: adUnitId }))
           .catch((error: unknown) => {
             if (!entry.opened) finishShowing(entry, errorArguments(error));
           });
@@ -136,7 +137,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): A
       bannerLoadedFor = entry;
       bannerHidden = false;
       withPlugin()
-        .then(async (plugin) => {
+        .then(async ({ plugin }) => {
           // the strip reserves the banner's box at the very foot of the page, above the bottom inset,
           // which is where the plugin puts a bottom banner without margin
           if (reload) await plugin.showBanner({ adId: options.adUnitId, adSize: options.size, position: 'BOTTOM_CENTER', margin: 0, npa: options.nonPersonalizedAds });
@@ -150,7 +151,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<AdMobPluginLike>): A
       bannerOnScreen = undefined;
       bannerHidden = true;
       withPlugin()
-        .then((plugin) => plugin.hideBanner())
+        .then(({ plugin }) => plugin.hideBanner())
         .catch(() => {
           // nothing on screen to hide
         });
@@ -182,6 +183,6 @@ export function createCapacitorAdMob(): AdMobSdk {
   return createNativeAdMob(async () => {
     const { AdMob } = await import('@capacitor-community/admob');
     // the plugin's overloaded listener signatures are narrower than this binding's view of them
-    return AdMob as unknown as AdMobPluginLike;
+    return { plugin: AdMob as unknown as AdMobPluginLike };
   });
 }

@@ -22,7 +22,7 @@ describe('capacitorLifecycle', () => {
   test('an inactive app is paused, an active one resumed', async () => {
     const { app, change } = fakeApp();
     const states: string[] = [];
-    capacitorLifecycle(async () => app).subscribe((s) => states.push(s));
+    capacitorLifecycle(async () => ({ plugin: app })).subscribe((s) => states.push(s));
     await settle();
     change(false);
     change(true);
@@ -31,14 +31,14 @@ describe('capacitorLifecycle', () => {
 
   test('stopping removes the plugin listener, also when it comes before the plugin has loaded', async () => {
     const early = fakeApp();
-    const stopEarly = capacitorLifecycle(async () => early.app).subscribe(() => expect.unreachable());
+    const stopEarly = capacitorLifecycle(async () => ({ plugin: early.app })).subscribe(() => expect.unreachable());
     stopEarly();
     await settle();
     early.change(false);
     expect(early.remove).toHaveBeenCalledTimes(1);
 
     const late = fakeApp();
-    const stopLate = capacitorLifecycle(async () => late.app).subscribe(() => expect.unreachable());
+    const stopLate = capacitorLifecycle(async () => ({ plugin: late.app })).subscribe(() => expect.unreachable());
     await settle();
     stopLate();
     late.change(true);

@@ -1,38 +1,23 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { StateChangeListener } from '@capacitor/app';
 import type { Lifecycle } from '../lifecycle.ts';
+import { pluginLoader, subscribeToPlugin, type ListenerHandle, type PluginBox } from '../pluginLoader.ts';
 
 /** The one listener of the App plugin used here. */
 export interface AppStateSource {
-  addListener(eventName: 'appStateChange', listener: StateChangeListener): Promise<PluginListenerHandle>;
+  addListener(eventName: 'appStateChange', listener: StateChangeListener): Promise<ListenerHandle>;
 }
 
-const loadPlugin = (): Promise<AppStateSource> => import('@capacitor/app').then((m) => m.App);
+const loadPlugin = (): Promise<PluginBox<AppStateSource>> => import('@capacitor/app').then((m) => ({ plugin: m.App }));
 
-/**
- * Android's pause and resume, from the App plugin's state changes. The plugin is imported on first use, so a
- * browser build never loads it; stopping before the listener is attached still takes effect.
- */
-export function capacitorLifecycle(load: () => Promise<AppStateSource> = loadPlugin): Lifecycle {
+/** Android's pause and resume, from the App plugin's state changes; the plugin is imported on first use. */
+export function capacitorLifecycle(load: () => Promise<PluginBox<AppStateSource>> = loadPlugin): Lifecycle {
+  const ready = pluginLoader(load);
   return {
-    subscribe(listener) {
-      let stopped = false;
-      let handle: PluginListenerHandle | undefined;
-      void (async () => {
-        try {
-          const attached = await (await load()).addListener('appStateChange', ({ isActive }) => {
-            if (!stopped) listener(isActive ? 'resumed' : 'paused');
-          });
-          if (stopped) await attached.remove();
-          else handle = attached;
-        } catch {
-          // without the plugin there are no lifecycle notifications; nothing else depends on them
-        }
-      })();
-      return () => {
-        stopped = true;
-        handle?.remove().catch(() => {});
-      };
-    },
+    subscribe: (listener) =>
+      subscribeToPlugin(ready, (app, isStopped) =>
+        app.addListener('appStateChange', ({ isActive }) => {
+          if (!isStopped()) listener(isActive ? 'resumed' : 'paused');
+        }),
+      ),
   };
 }

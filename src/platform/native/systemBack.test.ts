@@ -22,7 +22,7 @@ function fakeApp() {
 describe('capacitorSystemBack', () => {
   test('each press reaches the subscriber, whatever the web view history holds, until it stops', async () => {
     const { app, press, listeners } = fakeApp();
-    const back = capacitorSystemBack(async () => app);
+    const back = capacitorSystemBack(async () => ({ plugin: app }));
     const presses = vi.fn();
     const stop = back.subscribe(presses);
     await settle();
@@ -36,7 +36,7 @@ describe('capacitorSystemBack', () => {
 
   test('stopping before the plugin has loaded still removes its listener', async () => {
     const { app, press, listeners } = fakeApp();
-    const stop = capacitorSystemBack(async () => app).subscribe(() => expect.unreachable());
+    const stop = capacitorSystemBack(async () => ({ plugin: app })).subscribe(() => expect.unreachable());
     stop();
     await settle();
     press();
@@ -45,7 +45,7 @@ describe('capacitorSystemBack', () => {
 
   test('exitApp leaves through the plugin, which is loaded once for everything', async () => {
     const { app, exitApp } = fakeApp();
-    const load = vi.fn(async () => app);
+    const load = vi.fn(async () => ({ plugin: app }));
     const back = capacitorSystemBack(load);
     back.subscribe(() => {});
     back.exitApp();
@@ -56,7 +56,7 @@ describe('capacitorSystemBack', () => {
 
   test('a failed plugin load is swallowed and tried again on the next call', async () => {
     const { app, exitApp } = fakeApp();
-    const load = vi.fn<() => Promise<BackButtonSource>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue(app);
+    const load = vi.fn<() => Promise<{ plugin: BackButtonSource }>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ plugin: app });
     const back = capacitorSystemBack(load);
     back.exitApp();
     await settle();

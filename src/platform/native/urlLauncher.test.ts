@@ -10,7 +10,7 @@ describe('capacitorUrlLauncher', () => {
       canOpenUrl: async ({ url }) => (calls.push(`can ${url}`), { value: url.startsWith('https:') }),
       openUrl: async ({ url }) => (calls.push(`open ${url}`), { completed: true }),
     };
-    const load = vi.fn(async () => plugin);
+    const load = vi.fn(async () => ({ plugin }));
     const launcher = capacitorUrlLauncher(load);
     expect(await launcher.canOpen('https://a.example')).toBe(true);
     expect(await launcher.canOpen('market://x')).toBe(false);
@@ -21,7 +21,7 @@ describe('capacitorUrlLauncher', () => {
 
   it('tries to load the plugin again after a failed load', async () => {
     const plugin: AppLauncherPlugin = { canOpenUrl: async () => ({ value: true }), openUrl: async () => ({ completed: true }) };
-    const load = vi.fn<() => Promise<AppLauncherPlugin>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue(plugin);
+    const load = vi.fn<() => Promise<{ plugin: AppLauncherPlugin }>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ plugin });
     const launcher = capacitorUrlLauncher(load);
     await expect(launcher.canOpen('https://a.example')).rejects.toThrow('not ready');
     expect(await launcher.canOpen('https://a.example')).toBe(true);

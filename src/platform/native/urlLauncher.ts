@@ -1,24 +1,17 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { pluginLoader, type PluginBox } from '../pluginLoader.ts';
 import type { UrlLauncher } from '../urlLauncher.ts';
 
-const loadPlugin = (): Promise<AppLauncherPlugin> => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+const loadPlugin = (): Promise<PluginBox<AppLauncherPlugin>> => import('@capacitor/app-launcher').then((m) => ({ plugin: m.AppLauncher }));
 
 /**
  * The device's launcher: Android answers can-open from the apps installed for the URL and opens it there.
  * The plugin takes no options; the sheet, web-view and script settings have no meaning on Android.
  */
-export function capacitorUrlLauncher(load: () => Promise<AppLauncherPlugin> = loadPlugin): UrlLauncher {
-  let plugin: Promise<AppLauncherPlugin> | undefined;
-  const ready = () => {
-    // a failed load is not remembered, so a later press can try again
-    plugin ??= load().catch((error: unknown) => {
-      plugin = undefined;
-      throw error;
-    });
-    return plugin;
-  };
+export function capacitorUrlLauncher(load: () => Promise<PluginBox<AppLauncherPlugin>> = loadPlugin): UrlLauncher {
+  const ready = pluginLoader(load);
   return {
-    canOpen: async (url) => (await (await ready()).canOpenUrl({ url })).value,
-    open: async (url) => (await (await ready()).openUrl({ url })).completed,
+    canOpen: async (url) => (await (await ready()).plugin.canOpenUrl({ url })).value,
+    open: async (url) => (await (await ready()).plugin.openUrl({ url })).completed,
   };
 }
