@@ -184,7 +184,7 @@ describe('the prompt process', () => {
     app.preferences.set = () => Promise.reject(new Error('disk full'));
     app.check(t0 + 2 * dayMs);
     await app.answer('no');
-    expect(app.lines).toEqual(['Rate app: could not store the answer: disk full']);
+    expect(app.lines).toEqual(['disk full']);
     expect(app.check(t0 + 3 * dayMs)).toBe(false);
   });
 
@@ -248,7 +248,7 @@ describe('the prompt process', () => {
     await settle();
     prompt.showIfDue();
     expect(presenter).toHaveBeenCalledTimes(2);
-    expect(app.lines[0]).toBe('Rate app: could not show the dialog: chunk failed');
+    expect(app.lines[0]).toBe('chunk failed');
     expect(app.stored().rateApp_doNotOpenAgain).toBe('false');
   });
 });

@@ -54,7 +54,7 @@ export class RatePrompt {
     this.#facility = facility;
     return facility.load().then(
       () => void (this.#ready = true),
-      (error: unknown) => services.log(`Rate app: could not read the stored state: ${describe(error)}`),
+      (error: unknown) => services.log(describe(error)),
     );
   }
 
@@ -84,7 +84,7 @@ export class RatePrompt {
       answered = Promise.reject(error);
     }
     answered
-      .then((answer) => this.#answer(answer), (error: unknown) => this.#services?.log(`Rate app: could not show the dialog: ${describe(error)}`))
+      .then((answer) => this.#answer(answer), (error: unknown) => this.#services?.log(describe(error)))
       .finally(() => void (this.#dialogOpen = false));
   }
 

@@ -52,7 +52,7 @@ export class RatingFacility {
     if (!this.#apply(event)) return Promise.resolve();
     return this.#write(this.#state).then(
       () => void this.#apply('saved'),
-      (error: unknown) => this.#options.log(`Rate app: could not store the answer: ${describe(error)}`),
+      (error: unknown) => this.#options.log(describe(error)),
     );
   }
 
@@ -81,6 +81,7 @@ export class RatingFacility {
   }
 }
 
+/** A failure is logged as its text, as every optional service logs it. */
 export function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
