@@ -20,6 +20,11 @@ const webSchemes = /^(https?|mailto|tel):/i;
 export function browserUrlLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
   return {
     canOpen: async (url) => webSchemes.test(url),
-    open: async (url) => win.open(url, '_blank', 'noopener,noreferrer') !== null,
+    open: async (url) => {
+      // "noopener" would make open() answer null even when the tab opened; cut the opener by hand instead
+      const opened = win.open(url, '_blank');
+      if (opened) opened.opener = null;
+      return opened !== null;
+    },
   };
 }
