@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // the reporting service is reached from the native side, so its answers need no cross-origin headers
+    // for the web view's own origin (https://localhost)
+    CapacitorHttp: { enabled: true },
     SystemBars: {
       // the page draws under the bars (viewport-fit=cover) and pads itself with env(safe-area-inset-*);
       // on web views that cannot report the insets, Capacitor pads the web view instead

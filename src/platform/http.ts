@@ -14,13 +14,26 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => globalThis.fetc
   return {
     async get(url, options) {
       const controller = new AbortController();
-      const timer = options?.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(new Error(`Request timed out after ${options.timeoutMs} ms: ${url}`)), options.timeoutMs);
-      try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // a fetch that ignores its signal (as a natively bridged one may) still ends at the time-out
+      const timedOut = new Promise<never>((_, reject) => {
+        if (options?.timeoutMs === undefined) return;
+        timer = setTimeout(() => {
+          const error = new Error(`Request timed out after ${options.timeoutMs} ms: ${url}`);
+          controller.abort(error);
+          reject(error);
+        }, options.timeoutMs);
+      });
+      const request = (async () => {
         const response = await fetchImpl(url, { method: 'GET', signal: controller.signal, credentials: 'omit', cache: 'no-store' });
         const body = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, contentType: response.headers.get('content-type'), body };
+      })();
+      try {
+        return await Promise.race([request, timedOut]);
       } finally {
         if (timer !== undefined) clearTimeout(timer);
+        request.catch(() => {});
       }
     },
   };
