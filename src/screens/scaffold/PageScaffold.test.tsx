@@ -1,0 +1,41 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { AboutAction, SearchAction, type PageAction } from '../../config/index.ts';
+import { contentPage } from '../../test/fixtures.ts';
+import { renderScreen } from '../../test/renderScreen.tsx';
+import { PageScaffold } from './PageScaffold.tsx';
+
+const bar = () => within(screen.getByRole('banner'));
+
+describe('PageScaffold', () => {
+  it.each([
+    ['drawer', ['/dash'], 'Open navigation menu'],
+    ['backButton', ['/dash', '/p'], 'Back'],
+    ['backButton', ['/p'], null],
+    ['none', ['/dash', '/p'], null],
+  ])('leading kind %s over a stack of %j shows %s', (leadingKind, stack, label) => {
+    const { container } = renderScreen(<PageScaffold page={contentPage({ leadingKind, actions: [] })} body={<p>body</p>} />, { stack });
+    const buttons = bar().queryAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(label ? [label] : []);
+    expect(container.querySelector('[aria-label="Navigation menu"]') !== null).toBe(leadingKind === 'drawer');
+  });
+
+  it('puts four actions as two buttons and a menu of the other two, whose rows work', async () => {
+    const actions: PageAction[] = [SearchAction, SearchAction, AboutAction, AboutAction];
+    const { navigator } = renderScreen(<PageScaffold page={contentPage({ leadingKind: 'none', actions })} body={<p>body</p>} />, { stack: ['/dash', '/p'] });
+    expect(bar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Search', 'Search', 'More options']);
+    await userEvent.click(bar().getByRole('button', { name: 'More options' }));
+    const rows = await screen.findAllByRole('menuitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['About', 'About']);
+    await userEvent.click(rows[0]);
+    await waitFor(() => expect(navigator.top?.name).toBe('/about'));
+  });
+
+  it('shows three actions as three buttons, and the about button pushes "/about" directly', async () => {
+    const { navigator } = renderScreen(<PageScaffold page={contentPage({ leadingKind: 'none', actions: [AboutAction, AboutAction, AboutAction] })} body={null} />);
+    expect(bar().getAllByRole('button')).toHaveLength(3);
+    await userEvent.click(bar().getAllByRole('button', { name: 'About' })[0]);
+    expect(navigator.state.stack.map((e) => e.name)).toEqual(['/dashboard_1619198470_c39405962f', '/about']);
+  });
+});
