@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/vite-plugin-csp.ts';
 import { pageGuard } from './scripts/vite-plugin-page-guard.ts';
 import { offlineWebApp } from './scripts/vite-plugin-offline.ts';
+import { prerenderFirstScreen } from './scripts/prerender.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -15,7 +16,8 @@ export const configModule = path.resolve(root, process.env.BREVADON_CONFIG ?? 's
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  plugins: [react(), pageGuard(), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule })],
+  // the prerender comes before the security policy, which must see the finished index.html
+  plugins: [react(), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule })],
   resolve: {
     alias: { 'app-config': configModule },
   },

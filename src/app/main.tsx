@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildDescriptor } from 'app-config';
+import { initialStack } from '../navigation/index.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createBrowserPlatform } from './browserPlatform.ts';
 import { startApp } from './startup.ts';
@@ -13,10 +14,19 @@ startApp({
   platform,
   buildDescriptor,
   mount: ({ descriptor, dispatcher }) => {
-    createRoot(document.getElementById('root')!).render(
+    const container = document.getElementById('root')!;
+    // keep this tree the one scripts/prerenderEntry.tsx renders at build time
+    const app = (
       <StrictMode>
         <AppRoot descriptor={descriptor} dispatcher={dispatcher} platform={platform} initialHash={window.location.hash} />
-      </StrictMode>,
+      </StrictMode>
     );
+    // the build prerenders the dashboard alone; a start on another page renders afresh
+    if (container.firstElementChild && initialStack(descriptor.dashboardRoute, window.location.hash, () => true).length === 1) {
+      hydrateRoot(container, app);
+    } else {
+      container.replaceChildren();
+      createRoot(container).render(app);
+    }
   },
 });

@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest';
+import { serveApp } from './harness';
+
+// no full-screen ad gets in the way of the openings
+const noAds = '?ads=never-load';
+
+const reactErrors = (lines: readonly string[]) => lines.filter((line) => /Minified React error|hydrat/i.test(line));
+
+describe('the prerendered first screen', () => {
+  const app = serveApp();
+
+  test('arrives as HTML: app bar and every tile before any script runs, with the stylesheet inline', async () => {
+    const html = await (await fetch(app.url)).text();
+    const root = html.slice(html.indexOf('<div id="root">'));
+    expect(root.match(/data-testid="tile"/g)).toHaveLength(12);
+    expect(root).toContain('Brevadon Guide');
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(html).toMatch(/<link rel="preload" as="image" href="\.\/downloaded_assets\/custompage_1619198679_e2a120bcd4\/file_1619200132371\.png"/);
+  });
+
+  test('hydrates without a mismatch, and a tile then opens its page', async () => {
+    const page = await app.open(noAds);
+    const tile = page.getByTestId('tile').first();
+    // React marks the elements it has taken over
+    await expect.poll(() => tile.evaluate((el) => Object.keys(el).some((k) => k.startsWith('__react')))).toBe(true);
+    await tile.click();
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/custompage_1619198679_e2a120bcd4');
+    expect(reactErrors(page.consoleLines)).toEqual([]);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a tap that lands before the app has started still opens its page', async () => {
+    const page = await app.open(noAds, { navigate: false });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // the entry module waits until the tap is in
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL(noAds, app.url).href, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('tile').nth(1).click();
+    expect(await page.locator('.route').count()).toBe(1);
+    release();
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/custompage_1619200271_ccfd8c3d50');
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a start on another page than the dashboard renders that page instead', async () => {
+    const page = await app.open(`${noAds}#/about`);
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/about');
+    await expect.poll(() => page.locator('.route').count()).toBe(2);
+    expect(reactErrors(page.consoleLines)).toEqual([]);
+    expect(page.pageErrors).toEqual([]);
+  });
+});

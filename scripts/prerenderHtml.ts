@@ -1,0 +1,215 @@
+// Text surgery on the built index.html: the prerendered first screen goes into #root, the entry stylesheet
+// becomes an inline <style>, and the first screen's picture and fonts are preloaded.
+import path from 'node:path';
+
+export interface FontFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: string;
+  /** The woff2 source, as written in the stylesheet (relative to it). */
+  readonly url: string;
+  /** Inclusive code-point ranges; empty means every character. */
+  readonly ranges: readonly (readonly [number, number])[];
+}
+
+const rootPattern = /<div id="root"><\/div>/;
+
+/** The document with `markup` inside the empty #root element. */
+export function withRootMarkup(html: string, markup: string): string {
+  if (!rootPattern.test(html)) throw new Error('index.html has no empty <div id="root"></div> to put the first screen into');
+  return html.replace(rootPattern, () => `<div id="root">${markup}</div>`);
+}
+
+/** `url(...)` references of a stylesheet at `cssFile`, rewritten to hold from `htmlFile` (both relative to the output folder). */
+export function rebaseCssUrls(css: string, cssFile: string, htmlFile = 'index.html'): string {
+  const from = path.posix.dirname(cssFile);
+  const to = path.posix.dirname(htmlFile);
+  return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, ref: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(ref)) return whole;
+    let rebased = path.posix.relative(to, path.posix.join(from, ref));
+    if (!rebased.startsWith('.')) rebased = `./${rebased}`;
+    return `url(${quote}${rebased}${quote})`;
+  });
+}
+
+/**
+ * The document with the stylesheet linked as `href` replaced by its text inline. "</style" inside the text
+ * would end the element early, so it is escaped the way CSS allows.
+ */
+export function withInlineStylesheet(html: string, href: string, css: string): string {
+  const escapedHref = href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const link = new RegExp(`<link\\b(?=[^>]*\\brel="stylesheet")(?=[^>]*\\bhref="${escapedHref}")[^>]*>`);
+  if (!link.test(html)) throw new Error(`index.html does not link the stylesheet ${href}`);
+  const safe = css.replace(/<\/(style)/gi, '<\\/$1');
+  return html.replace(link, () => `<style>${safe}</style>`);
+}
+
+/** Tags go last in the head, before the first script or stylesheet so the browser asks for them first. */
+export function withHeadTags(html: string, tags: readonly string[]): string {
+  if (tags.length === 0) return html;
+  const head = /<head(?:\s[^>]*)?>[\s\S]*?<\/head>/i.exec(html);
+  if (!head) throw new Error('index.html has no <head>');
+  const firstLoad = /<script\b|<link\b[^>]*rel="stylesheet"|<style\b/i.exec(head[0]);
+  const at = head.index + (firstLoad ? firstLoad.index : head[0].length - '</head>'.length);
+  return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`;
+}
+
+function parseRanges(value: string | undefined): [number, number][] {
+  if (!value) return [];
+  return value.split(',').map((part) => {
+    const range = part.trim().replace(/^u\+/i, '');
+    if (range.includes('?')) return [parseInt(range.replace(/\?/g, '0'), 16), parseInt(range.replace(/\?/g, 'f'), 16)];
+    const [low, high = low] = range.split('-');
+    return [parseInt(low, 16), parseInt(high, 16)];
+  });
+}
+
+function unquote(value: string): string {
+  return value.trim().replace(/^(['"])(.*)\1$/, '$2');
+}
+
+function declarations(block: string): Map<string, string> {
+  const result = new Map<string, string>();
+  for (const part of block.split(';')) {
+    const colon = part.indexOf(':');
+    if (colon > 0) result.set(part.slice(0, colon).trim().toLowerCase(), part.slice(colon + 1).trim());
+  }
+  return result;
+}
+
+const weightNames: Readonly<Record<string, number>> = { normal: 400, bold: 700 };
+
+function weightOf(value: string | undefined): number {
+  if (!value) return 400;
+  return weightNames[value] ?? (Number.parseInt(value, 10) || 400);
+}
+
+/** The @font-face rules of a stylesheet that have a woff2 source. */
+export function fontFacesOf(css: string): FontFace[] {
+  const faces: FontFace[] = [];
+  for (const match of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const d = declarations(match[1]);
+    const family = d.get('font-family');
+    const woff2 = /url\(\s*['"]?([^'")]+?\.woff2)['"]?\s*\)/.exec(d.get('src') ?? '');
+    if (!family || !woff2) continue;
+    faces.push({ family: unquote(family), weight: weightOf(d.get('font-weight')), style: d.get('font-style') ?? 'normal', url: woff2[1], ranges: parseRanges(d.get('unicode-range')) });
+  }
+  return faces;
+}
+
+export interface TextRun {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: string;
+  readonly text: string;
+}
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/** Font settings of the simple one-class rules of a stylesheet, e.g. the icon font's `.material-icons`. */
+function classFonts(css: string): Map<string, Omit<TextRun, 'text'>> {
+  const fonts = new Map<string, Omit<TextRun, 'text'>>();
+  for (const match of css.matchAll(/(?:^|\})\s*\.([\w-]+)\s*\{([^}]*)\}/g)) {
+    const d = declarations(match[2]);
+    const family = d.get('font-family');
+    if (family) fonts.set(match[1], { family: unquote(family.split(',')[0]), weight: weightOf(d.get('font-weight')), style: d.get('font-style') ?? 'normal' });
+  }
+  return fonts;
+}
+
+/**
+ * The texts of the markup with the font each is drawn in, as far as the element that holds the text
+ * names it: by an inline style or by a one-class rule of the stylesheet. Enough to pick what to preload.
+ */
+export function textRunsOf(markup: string, css: string): TextRun[] {
+  const fonts = classFonts(css);
+  const runs: TextRun[] = [];
+  for (const match of markup.matchAll(/<[a-z][\w-]*\b([^>]*)>([^<]+)/gi)) {
+    const attributes = match[1];
+    const text = decodeEntities(match[2]).trim();
+    if (!text) continue;
+    const style = /\bstyle="([^"]*)"/.exec(attributes);
+    if (style) {
+      const d = declarations(decodeEntities(style[1]));
+      const family = d.get('font-family');
+      if (family) {
+        runs.push({ family: unquote(family.split(',')[0]), weight: weightOf(d.get('font-weight')), style: d.get('font-style') ?? 'normal', text });
+        continue;
+      }
+    }
+    const classes = /\bclass="([^"]*)"/.exec(attributes)?.[1].split(/\s+/) ?? [];
+    const font = classes.map((c) => fonts.get(c)).find((f) => f !== undefined);
+    if (font) runs.push({ ...font, text });
+  }
+  return runs;
+}
+
+function covers(face: FontFace, text: string): boolean {
+  if (face.ranges.length === 0) return true;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (face.ranges.some(([low, high]) => code >= low && code <= high)) return true;
+  }
+  return false;
+}
+
+/** The font files the runs need, once each, in the order first needed. */
+export function fontsToPreload(runs: readonly TextRun[], faces: readonly FontFace[], limit = 4): string[] {
+  const urls: string[] = [];
+  for (const run of runs) {
+    for (const face of faces) {
+      if (face.family.toLowerCase() !== run.family.toLowerCase() || face.weight !== run.weight || face.style !== run.style) continue;
+      if (covers(face, run.text) && !urls.includes(face.url)) urls.push(face.url);
+    }
+  }
+  return urls.slice(0, limit);
+}
+
+/** The source of the first picture the markup asks for with high priority. */
+export function leadPictureOf(markup: string): string | undefined {
+  for (const match of markup.matchAll(/<img\b([^>]*)>/gi)) {
+    if (!/\bfetchpriority="high"/i.test(match[1])) continue;
+    const src = /\bsrc="([^"]*)"/.exec(match[1]);
+    if (src) return decodeEntities(src[1]);
+  }
+  return undefined;
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/** Preload tags for the lead picture and the fonts (hrefs as seen from the document). */
+export function preloadTags(options: { readonly picture?: string; readonly fonts: readonly string[] }): string[] {
+  const tags: string[] = [];
+  if (options.picture) tags.push(`<link rel="preload" as="image" href="${attribute(options.picture)}" fetchpriority="high">`);
+  for (const font of options.fonts) tags.push(`<link rel="preload" as="font" type="font/woff2" href="${attribute(font)}" crossorigin>`);
+  return tags;
+}
+
+/**
+ * The entry module fetched at once (modulepreload) but run only after the first frame is on screen, so the
+ * prerendered page paints before the app's script takes the main thread. A hidden page has no frames to
+ * wait for and starts at once. A tap that lands before the app has started is kept and replayed once it
+ * has (React then hydrates at once to handle it), so an early tap opens its page instead of getting lost.
+ */
+export function withEntryAfterFirstFrame(html: string): string {
+  const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!tag) throw new Error('index.html has no entry module script');
+  const src = JSON.stringify(tag[1]);
+  const starter =
+    '<script>(function(){var d=document,t=null,k=function(e){t=t||e.target};d.addEventListener("click",k,true);' +
+    `var s=function(){import(${src}).then(function(){d.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()})};` +
+    'd.visibilityState==="hidden"?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
+  const withPreload = html.replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${tag[1]}">`);
+  const end = withPreload.lastIndexOf('</body>');
+  if (end < 0) throw new Error('index.html has no </body>');
+  return `${withPreload.slice(0, end)}${starter}\n  ${withPreload.slice(end)}`;
+}
