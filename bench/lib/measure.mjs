@@ -1,0 +1,315 @@
+// One measured page load at a time: a fresh phone-sized context, the cache off, the CPU slowed down, and
+// in-page observers for paints, taps and keystrokes. Times are milliseconds from the page's navigation start
+// unless said otherwise.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../../e2e/chromium.mjs';
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+  serviceWorkers: 'block',
+};
+
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * Chromium as the end-to-end tests start it; host names other than the local server's never resolve,
+ * so the app's reports fail at once without the per-request cost of intercepting them.
+ */
+export function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'],
+  });
+}
+
+// Runs in every document before its scripts; only the top document observes.
+function instrument({ probe }) {
+  if (window !== window.top) return;
+  const bench = { lcp: null, lcpAt: 0, interactive: null, pushed: null, probes: 0 };
+  Object.defineProperty(window, '__bench', { value: bench });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const what = e.element ? e.element.tagName.toLowerCase() : '?';
+        bench.lcp = { time: e.startTime, size: e.size, element: e.url ? `${what} ${e.url.split('/').slice(-2).join('/')}` : what };
+        bench.lcpAt = performance.now();
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no LCP in this browser: the figure stays empty
+  }
+  if (!probe) return;
+  // Taps the first tile every 10 ms with a synthetic click (which, unlike a real tap, does not end LCP
+  // observation) until a route is pushed. The tap that led to it was handled when its dispatch ended (this
+  // listener on the window runs after the app's own); the push follows in a microtask.
+  let before = -1;
+  let lastClickEnd = null;
+  addEventListener('click', (e) => {
+    if (!e.isTrusted) lastClickEnd = performance.now();
+  });
+  const routes = () => document.querySelectorAll('[data-route]').length;
+  new MutationObserver(() => {
+    if (bench.interactive === null && before >= 0 && routes() > before) {
+      bench.interactive = lastClickEnd;
+      bench.pushed = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const tick = () => {
+    if (bench.interactive !== null) return;
+    const tile = document.querySelector('[data-testid="tile"]');
+    if (tile) {
+      if (before < 0) before = routes();
+      bench.probes++;
+      tile.click();
+    }
+    setTimeout(tick, 10);
+  };
+  tick();
+}
+
+// Waits until the first screen is complete: fonts loaded, pictures in view decoded, no new LCP candidate for a while.
+async function settle({ quietMs, timeoutMs }) {
+  const bench = window.__bench;
+  const start = performance.now();
+  await document.fonts.ready;
+  const inView = (img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  for (;;) {
+    const images = [...document.images].filter(inView);
+    if (bench.lcp && images.every((i) => i.complete) && performance.now() - bench.lcpAt > quietMs) break;
+    if (performance.now() - start > timeoutMs) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const nav = performance.getEntriesByType('navigation')[0];
+  return { fcp: fcp ? fcp.startTime : null, lcp: bench.lcp, load: nav ? nav.loadEventEnd : null };
+}
+
+const gzipCache = new Map();
+
+function gzipSize(file) {
+  if (!gzipCache.has(file)) {
+    try {
+      gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+    } catch {
+      gzipCache.set(file, null);
+    }
+  }
+  return gzipCache.get(file);
+}
+
+/** Opens a fresh measured page (not yet navigated). */
+export async function openPage(browser, { probe = false } = {}) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(instrument, { probe });
+  const requests = [];
+  page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, cdp, requests, errors, close: () => context.close() };
+}
+
+async function heapAndNodes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+}
+
+/** Gzip bytes of what the page fetched from `origin`, by kind; files are read from `root`. */
+function transferred(requests, origin, root) {
+  const bytes = { js: 0, css: 0, html: 0, font: 0, image: 0 };
+  const files = [];
+  for (const r of requests) {
+    if (!r.url.startsWith(`${origin}/`)) continue;
+    let pathname = decodeURIComponent(new URL(r.url).pathname);
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const size = gzipSize(path.join(root, pathname));
+    if (size == null) continue;
+    const kind = { script: 'js', stylesheet: 'css', document: 'html', font: 'font', image: 'image' }[r.type];
+    if (!kind) continue;
+    bytes[kind] += size;
+    files.push({ path: pathname, kind, gzip: size });
+  }
+  return { bytes, files };
+}
+
+const QUIET_MS = 600;
+const TIMEOUT_MS = 20_000;
+
+/** A cold load: paints, heap after load and the bytes of the first screen. */
+export async function coldStart(browser, { origin, root, url }) {
+  const run = await openPage(browser);
+  try {
+    await run.page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+    const paints = await run.page.evaluate(settle, { quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
+    const memory = await heapAndNodes(run.cdp);
+    const { bytes, files } = transferred(run.requests, origin, root);
+    return { fcp: paints.fcp, lcp: paints.lcp?.time ?? null, lcpElement: paints.lcp?.element ?? null, load: paints.load, ...memory, bytes, files, errors: run.errors };
+  } finally {
+    await run.close();
+  }
+}
+
+/** A cold load with a tap on the first tile every 10 ms: when the app first handles one. */
+export async function timeToInteractive(browser, { url }) {
+  const run = await openPage(browser, { probe: true });
+  try {
+    await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    await run.page.waitForFunction(() => window.__bench?.interactive != null, null, { timeout: TIMEOUT_MS, polling: 100 });
+    return await run.page.evaluate(() => ({ interactive: window.__bench.interactive, pushed: window.__bench.pushed, probes: window.__bench.probes }));
+  } finally {
+    await run.close();
+  }
+}
+
+/** True once React has attached its handlers to the first tile, i.e. the first screen is hydrated. */
+function tileIsLive() {
+  const tile = document.querySelector('[data-testid="tile"]');
+  return tile !== null && Object.keys(tile).some((k) => k.startsWith('__reactProps'));
+}
+
+async function pollFrame(frame, fn, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await frame.evaluate(fn).catch(() => null);
+    if (value != null) return value;
+    if (Date.now() > deadline) throw new Error('timed out waiting in the document');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+function firstPaint() {
+  const e = performance.getEntriesByName('first-contentful-paint')[0];
+  return e ? { at: performance.timeOrigin + e.startTime, fcp: e.startTime } : null;
+}
+
+/**
+ * From a real tap on the first tile of a loaded dashboard to the first contentful paint of the document in
+ * the content page that opens. Returns the document's URL too, to load it alone.
+ */
+export async function pageOpening(browser, { url }) {
+  const run = await openPage(browser);
+  try {
+    await run.page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+    await run.page.evaluate(settle, { quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
+    await run.page.waitForFunction(tileIsLive, null, { timeout: TIMEOUT_MS, polling: 100 });
+    await run.page.evaluate(() => {
+      addEventListener('pointerdown', (e) => (window.__tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true });
+    });
+    const box = await run.page.locator('[data-testid="tile"]').first().boundingBox();
+    await run.page.touchscreen.tap(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
+    const frameElement = await run.page.waitForSelector('[data-top] iframe', { timeout: TIMEOUT_MS, state: 'attached' });
+    const frame = await frameElement.contentFrame();
+    const painted = await pollFrame(frame, firstPaint, TIMEOUT_MS);
+    const tapAt = await run.page.evaluate(() => window.__tapAt);
+    return { opening: painted.at - tapAt, documentUrl: frame.url(), errors: run.errors };
+  } finally {
+    await run.close();
+  }
+}
+
+/** The same document loaded on its own: navigation start to its first contentful paint. */
+export async function documentAlone(browser, { url }) {
+  const run = await openPage(browser);
+  try {
+    await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    const painted = await pollFrame(run.page.mainFrame(), firstPaint, TIMEOUT_MS);
+    return { opening: painted.fcp };
+  } finally {
+    await run.close();
+  }
+}
+
+// Per keystroke: when the next frame after it was done, and when the frame after the last change to the
+// page it caused was done (the results on screen).
+function watchTyping() {
+  const typing = { keys: [] };
+  window.__typing = typing;
+  let current = null;
+  const afterFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(0);
+    });
+  addEventListener(
+    'keydown',
+    (e) => {
+      const key = { at: e.timeStamp, frame: null, results: null, changes: 0 };
+      current = key;
+      typing.keys.push(key);
+      afterFrame((now) => (key.frame = now - key.at));
+    },
+    { capture: true },
+  );
+  new MutationObserver((records) => {
+    const key = current;
+    if (!key) return;
+    key.changes += records.length;
+    afterFrame((now) => (key.results = now - key.at));
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** The longest task on the page's main thread in a trace. */
+function longestTask(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const mains = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/**
+ * Opens the dashboard's search and types `query` one key every `gapMs`, tracing the main thread.
+ * Returns per-keystroke times and the longest main-thread task while typing.
+ */
+export async function typing(browser, { url, query, gapMs }) {
+  const run = await openPage(browser);
+  try {
+    await run.page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+    await run.page.evaluate(settle, { quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
+    await run.page.waitForFunction(tileIsLive, null, { timeout: TIMEOUT_MS, polling: 100 });
+    const button = run.page.locator('button[aria-label="Search"]').first();
+    if ((await button.count()) === 0) return { unavailable: 'no search button on the dashboard' };
+    await button.click();
+    const field = run.page.locator('input[aria-label="Search"]').first();
+    await field.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    await field.focus();
+    // let the strip's opening settle before typing
+    await run.page.waitForTimeout(800);
+    await run.page.evaluate(watchTyping);
+    // 'toplevel' only: the DevTools timeline categories make V8 collect source positions, itself a long task
+    await browser.startTracing(run.page, { categories: ['toplevel'] });
+    for (const char of query) {
+      await run.page.keyboard.type(char);
+      await run.page.waitForTimeout(gapMs);
+    }
+    const trace = await browser.stopTracing();
+    const keys = await run.page.evaluate(() => window.__typing.keys);
+    const shown = await run.page.evaluate(() => document.body.innerText.length);
+    return { keys, longestTask: longestTask(trace), textShown: shown, errors: run.errors };
+  } finally {
+    await run.close();
+  }
+}
