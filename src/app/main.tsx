@@ -4,11 +4,13 @@ import { buildDescriptor } from 'app-config';
 import { initialStack } from '../navigation/index.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createBrowserPlatform } from './browserPlatform.ts';
+import { createNativePlatform, isNativeRuntime } from './nativePlatform.ts';
 import { startApp } from './startup.ts';
 import './fonts.ts';
 import './app.css';
 
-const platform = createBrowserPlatform();
+// only the Android app waits here, for its plugin bindings
+const platform = isNativeRuntime() ? await createNativePlatform() : createBrowserPlatform();
 
 startApp({
   platform,
