@@ -20,6 +20,9 @@ export const PHONE = {
 
 export const CPU_SLOWDOWN = 4;
 
+const QUIET_MS = 600;
+const TIMEOUT_MS = 20_000;
+
 /**
  * Chromium as the end-to-end tests start it; host names other than the local server's never resolve,
  * so the app's reports fail at once without the per-request cost of intercepting them.
@@ -33,9 +36,9 @@ export function launch(executablePath) {
 }
 
 // Runs in every document before its scripts; only the top document observes.
-function instrument({ probe }) {
+function instrument({ probe, QUIET, TIMEOUT }) {
   if (window !== window.top) return;
-  const bench = { lcp: null, lcpAt: 0, interactive: null, pushed: null, probes: 0 };
+  const bench = { lcp: null, lcpAt: 0, interactive: null, pushed: null, probes: 0, settled: null };
   Object.defineProperty(window, '__bench', { value: bench });
   try {
     new PerformanceObserver((list) => {
@@ -48,6 +51,24 @@ function instrument({ probe }) {
   } catch {
     // no LCP in this browser: the figure stays empty
   }
+  // Settled: fonts loaded, the pictures in view complete and no new LCP candidate for QUIET ms after load.
+  addEventListener('load', () => {
+    const loadAt = performance.now();
+    const inView = (img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    const check = () => {
+      const now = performance.now();
+      const quiet = now - Math.max(bench.lcpAt, loadAt) > QUIET;
+      const ready = document.fonts.status === 'loaded' && [...document.images].filter(inView).every((i) => i.complete);
+      if ((bench.lcp && quiet && ready) || now - loadAt > TIMEOUT) {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        bench.settled = { fcp: fcp ? fcp.startTime : null, lcp: bench.lcp, load: loadAt };
+      } else setTimeout(check, 50);
+    };
+    setTimeout(check, 50);
+  });
   if (!probe) return;
   // Taps the first tile every 10 ms with a synthetic click (which, unlike a real tap, does not end LCP
   // observation) until a route is pushed. The tap that led to it was handled when its dispatch ended (this
@@ -77,26 +98,6 @@ function instrument({ probe }) {
   tick();
 }
 
-// Waits until the first screen is complete: fonts loaded, pictures in view decoded, no new LCP candidate for a while.
-async function settle({ quietMs, timeoutMs }) {
-  const bench = window.__bench;
-  const start = performance.now();
-  await document.fonts.ready;
-  const inView = (img) => {
-    const r = img.getBoundingClientRect();
-    return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
-  };
-  for (;;) {
-    const images = [...document.images].filter(inView);
-    if (bench.lcp && images.every((i) => i.complete) && performance.now() - bench.lcpAt > quietMs) break;
-    if (performance.now() - start > timeoutMs) break;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-  const nav = performance.getEntriesByType('navigation')[0];
-  return { fcp: fcp ? fcp.startTime : null, lcp: bench.lcp, load: nav ? nav.loadEventEnd : null };
-}
-
 const gzipCache = new Map();
 
 function gzipSize(file) {
@@ -119,12 +120,33 @@ export async function openPage(browser, { probe = false } = {}) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  await page.addInitScript(instrument, { probe });
+  await page.addInitScript(instrument, { probe, QUIET: QUIET_MS, TIMEOUT: TIMEOUT_MS });
   const requests = [];
   page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { context, page, cdp, requests, errors, close: () => context.close() };
+}
+
+/**
+ * Evaluates an expression with a bare Runtime.evaluate: unlike Playwright's evaluate and waitFor calls it
+ * installs no helper script in the page, whose compilation would land in the middle of what is measured.
+ */
+async function peek(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/** Polls `expression` until it yields something other than null or undefined. */
+async function until(cdp, expression, timeoutMs = TIMEOUT_MS, everyMs = 100) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await peek(cdp, expression).catch(() => null);
+    if (value != null) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
 }
 
 async function heapAndNodes(cdp) {
@@ -152,15 +174,12 @@ function transferred(requests, origin, root) {
   return { bytes, files };
 }
 
-const QUIET_MS = 600;
-const TIMEOUT_MS = 20_000;
-
 /** A cold load: paints, heap after load and the bytes of the first screen. */
 export async function coldStart(browser, { origin, root, url }) {
   const run = await openPage(browser);
   try {
-    await run.page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-    const paints = await run.page.evaluate(settle, { quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
+    await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    const paints = await until(run.cdp, 'window.__bench && window.__bench.settled', TIMEOUT_MS + 5000);
     const memory = await heapAndNodes(run.cdp);
     const { bytes, files } = transferred(run.requests, origin, root);
     return { fcp: paints.fcp, lcp: paints.lcp?.time ?? null, lcpElement: paints.lcp?.element ?? null, load: paints.load, ...memory, bytes, files, errors: run.errors };
@@ -174,33 +193,25 @@ export async function timeToInteractive(browser, { url }) {
   const run = await openPage(browser, { probe: true });
   try {
     await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    await run.page.waitForFunction(() => window.__bench?.interactive != null, null, { timeout: TIMEOUT_MS, polling: 100 });
-    return await run.page.evaluate(() => ({ interactive: window.__bench.interactive, pushed: window.__bench.pushed, probes: window.__bench.probes }));
+    await until(run.cdp, 'window.__bench && window.__bench.interactive');
+    return await peek(run.cdp, '({ interactive: __bench.interactive, pushed: __bench.pushed, probes: __bench.probes })');
   } finally {
     await run.close();
   }
 }
 
-/** True once React has attached its handlers to the first tile, i.e. the first screen is hydrated. */
-function tileIsLive() {
-  const tile = document.querySelector('[data-testid="tile"]');
-  return tile !== null && Object.keys(tile).some((k) => k.startsWith('__reactProps'));
-}
+// True once React has attached its handlers to the first tile, i.e. the first screen is hydrated.
+const tileIsLive = `(() => { const t = document.querySelector('[data-testid="tile"]'); return t && Object.keys(t).some((k) => k.startsWith('__reactProps')) || null })()`;
 
-async function pollFrame(frame, fn, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await frame.evaluate(fn).catch(() => null);
-    if (value != null) return value;
-    if (Date.now() > deadline) throw new Error('timed out waiting in the document');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
-function firstPaint() {
-  const e = performance.getEntriesByName('first-contentful-paint')[0];
-  return e ? { at: performance.timeOrigin + e.startTime, fcp: e.startTime } : null;
-}
+// The high-resolution time of the first contentful paint of the document in the top route's frame.
+const framePainted = `(() => {
+  const frame = document.querySelector('[data-top] iframe');
+  try {
+    const perf = frame && frame.contentWindow && frame.contentWindow.performance;
+    const paint = perf && perf.getEntriesByName('first-contentful-paint')[0];
+    return paint ? { at: perf.timeOrigin + paint.startTime, url: frame.contentWindow.location.href } : null;
+  } catch { return null }
+})()`;
 
 /**
  * From a real tap on the first tile of a loaded dashboard to the first contentful paint of the document in
@@ -209,19 +220,15 @@ function firstPaint() {
 export async function pageOpening(browser, { url }) {
   const run = await openPage(browser);
   try {
-    await run.page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-    await run.page.evaluate(settle, { quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
-    await run.page.waitForFunction(tileIsLive, null, { timeout: TIMEOUT_MS, polling: 100 });
-    await run.page.evaluate(() => {
-      addEventListener('pointerdown', (e) => (window.__tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true });
-    });
+    await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    await until(run.cdp, 'window.__bench && window.__bench.settled', TIMEOUT_MS + 5000);
+    await until(run.cdp, tileIsLive);
     const box = await run.page.locator('[data-testid="tile"]').first().boundingBox();
+    await peek(run.cdp, `addEventListener('pointerdown', (e) => (window.__tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true })`);
     await run.page.touchscreen.tap(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
-    const frameElement = await run.page.waitForSelector('[data-top] iframe', { timeout: TIMEOUT_MS, state: 'attached' });
-    const frame = await frameElement.contentFrame();
-    const painted = await pollFrame(frame, firstPaint, TIMEOUT_MS);
-    const tapAt = await run.page.evaluate(() => window.__tapAt);
-    return { opening: painted.at - tapAt, documentUrl: frame.url(), errors: run.errors };
+    const painted = await until(run.cdp, framePainted, TIMEOUT_MS, 25);
+    const tapAt = await peek(run.cdp, 'window.__tapAt');
+    return { opening: painted.at - tapAt, documentUrl: painted.url, errors: run.errors };
   } finally {
     await run.close();
   }
@@ -232,8 +239,8 @@ export async function documentAlone(browser, { url }) {
   const run = await openPage(browser);
   try {
     await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    const painted = await pollFrame(run.page.mainFrame(), firstPaint, TIMEOUT_MS);
-    return { opening: painted.fcp };
+    const fcp = await until(run.cdp, `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`, TIMEOUT_MS, 25);
+    return { opening: fcp };
   } finally {
     await run.close();
   }
@@ -287,9 +294,9 @@ function longestTask(traceBuffer) {
 export async function typing(browser, { url, query, gapMs }) {
   const run = await openPage(browser);
   try {
-    await run.page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-    await run.page.evaluate(settle, { quietMs: QUIET_MS, timeoutMs: TIMEOUT_MS });
-    await run.page.waitForFunction(tileIsLive, null, { timeout: TIMEOUT_MS, polling: 100 });
+    await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    await until(run.cdp, 'window.__bench && window.__bench.settled', TIMEOUT_MS + 5000);
+    await until(run.cdp, tileIsLive);
     const button = run.page.locator('button[aria-label="Search"]').first();
     if ((await button.count()) === 0) return { unavailable: 'no search button on the dashboard' };
     await button.click();
