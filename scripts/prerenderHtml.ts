@@ -197,8 +197,10 @@ export function preloadTags(options: { readonly picture?: string; readonly fonts
 /**
  * The entry module fetched at once (modulepreload) but run only after the first frame is on screen, so the
  * prerendered page paints before the app's script takes the main thread. A hidden page has no frames to
- * wait for and starts at once. A tap that lands before the app has started is kept and replayed once it
- * has (React then hydrates at once to handle it), so an early tap opens its page instead of getting lost.
+ * wait for and starts at once. A tap that lands before the app has started is kept and replayed once React
+ * has taken the root (it then hydrates at once to handle it), so an early tap opens its page instead of
+ * getting lost. The Android app mounts a little after its module has run, so the replay waits for the root
+ * (React marks it with a "__reactContainer" key), a few seconds at most.
  */
 export function withEntryAfterFirstFrame(html: string): string {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -206,7 +208,10 @@ export function withEntryAfterFirstFrame(html: string): string {
   const src = JSON.stringify(tag[1]);
   const starter =
     '<script>(function(){var d=document,t=null,k=function(e){t=t||e.target};d.addEventListener("click",k,true);' +
-    `var s=function(){import(${src}).then(function(){d.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()})};` +
+    'var live=function(){var r=d.getElementById("root");return !!r&&Object.keys(r).some(function(n){return n.indexOf("__reactContainer")===0})};' +
+    'var replay=function(n){if(!live()&&n<300)return setTimeout(function(){replay(n+1)},10);' +
+    'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
+    `var s=function(){import(${src}).then(function(){replay(0)})};` +
     'd.visibilityState==="hidden"?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
   const withPreload = html.replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${tag[1]}">`);
   const end = withPreload.lastIndexOf('</body>');

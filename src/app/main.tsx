@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildDescriptor } from 'app-config';
 import { initialStack } from '../navigation/index.ts';
+import type { Platform } from '../platform/index.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createBrowserPlatform } from './browserPlatform.ts';
 import { createNativePlatform, isNativeRuntime } from './nativePlatform.ts';
@@ -9,26 +10,30 @@ import { startApp } from './startup.ts';
 import './fonts.ts';
 import './app.css';
 
-// only the Android app waits here, for its plugin bindings
-const platform = isNativeRuntime() ? await createNativePlatform() : createBrowserPlatform();
+function start(platform: Platform): void {
+  startApp({
+    platform,
+    buildDescriptor,
+    mount: ({ descriptor, dispatcher }) => {
+      const container = document.getElementById('root')!;
+      // keep this tree the one scripts/prerenderEntry.tsx renders at build time
+      const app = (
+        <StrictMode>
+          <AppRoot descriptor={descriptor} dispatcher={dispatcher} platform={platform} initialHash={window.location.hash} />
+        </StrictMode>
+      );
+      // the build prerenders the dashboard alone; a start on another page renders afresh
+      if (container.firstElementChild && initialStack(descriptor.dashboardRoute, window.location.hash, () => true).length === 1) {
+        hydrateRoot(container, app);
+      } else {
+        container.replaceChildren();
+        createRoot(container).render(app);
+      }
+    },
+  });
+}
 
-startApp({
-  platform,
-  buildDescriptor,
-  mount: ({ descriptor, dispatcher }) => {
-    const container = document.getElementById('root')!;
-    // keep this tree the one scripts/prerenderEntry.tsx renders at build time
-    const app = (
-      <StrictMode>
-        <AppRoot descriptor={descriptor} dispatcher={dispatcher} platform={platform} initialHash={window.location.hash} />
-      </StrictMode>
-    );
-    // the build prerenders the dashboard alone; a start on another page renders afresh
-    if (container.firstElementChild && initialStack(descriptor.dashboardRoute, window.location.hash, () => true).length === 1) {
-      hydrateRoot(container, app);
-    } else {
-      container.replaceChildren();
-      createRoot(container).render(app);
-    }
-  },
-});
+// only the Android app waits, for its plugin bindings; not with a top-level await, which would split the first
+// screen's code into a dozen chunks
+if (isNativeRuntime()) void createNativePlatform().then(start);
+else start(createBrowserPlatform());
