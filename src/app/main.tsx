@@ -6,6 +6,7 @@ import type { Platform } from '../platform/index.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createBrowserPlatform } from './browserPlatform.ts';
 import { createNativePlatform, isNativeRuntime } from './nativePlatform.ts';
+import { preloadScreenBodies } from './screenBuilders.tsx';
 import { startApp } from './startup.ts';
 import './fonts.ts';
 import './app.css';
@@ -31,6 +32,7 @@ function start(platform: Platform): void {
       }
     },
   });
+  preloadScreenBodies(platform.timers);
 }
 
 // only the Android app waits, for its plugin bindings; not with a top-level await, which would split the first

@@ -1,23 +1,37 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
+import type { AboutPageConfig, ContentPageConfig } from '../config/index.ts';
 import type { ScreenBuilders } from '../navigation/index.ts';
+import type { Timers } from '../platform/index.ts';
 import { DashboardScreen } from '../screens/dashboard/index.ts';
 import { PageScaffold } from '../screens/scaffold/index.ts';
+import { preloadable, type Preloadable } from './preloadable.tsx';
 
 // Only the bodies load with a screen's first opening: the frame around them is on screen at once and stays
 // mounted, so nothing in it (the banner above all) is built twice.
-const DocumentView = lazy(() => import('../screens/content/index.ts').then((m) => ({ default: m.DocumentView })));
-const AboutScreenBody = lazy(() => import('../screens/about/index.ts').then((m) => ({ default: m.AboutScreenBody })));
+const documentView = preloadable<{ readonly page: ContentPageConfig }>(() => import('../screens/content/index.ts').then((m) => m.DocumentView));
+const aboutBody = preloadable<{ readonly page: AboutPageConfig }>(() => import('../screens/about/index.ts').then((m) => m.AboutScreenBody));
 
-function lazyBody<P extends object>(Body: LazyExoticComponent<ComponentType<P>>, props: P) {
+/**
+ * Loads the content page's body once the first screen is up, so the first page opening goes straight to its
+ * document; the about body (which brings MUI) a little later.
+ */
+export function preloadScreenBodies(timers: Timers): void {
+  timers.afterFrame(() => {
+    void documentView.preload();
+    timers.setTimeout(() => void aboutBody.preload(), 2000);
+  });
+}
+
+function lazyBody<P extends object>(body: Preloadable<P>, props: P) {
   return (
     <Suspense fallback={null}>
-      <Body {...props} />
+      <body.Body {...props} />
     </Suspense>
   );
 }
 
 export const screenBuilders: ScreenBuilders = {
   dashboard: (page) => <DashboardScreen page={page} />,
-  content: (page) => <PageScaffold page={page} body={lazyBody(DocumentView, { page })} />,
-  about: (page) => <PageScaffold page={page} body={lazyBody(AboutScreenBody, { page })} />,
+  content: (page) => <PageScaffold page={page} body={lazyBody(documentView, { page })} />,
+  about: (page) => <PageScaffold page={page} body={lazyBody(aboutBody, { page })} />,
 };
