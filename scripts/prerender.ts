@@ -1,7 +1,8 @@
 // Build-time prerender of the first screen: after the client bundle is made, the dashboard is rendered to
-// HTML in Node and written into #root of index.html, with the entry stylesheet inline and the first
-// picture and fonts preloaded. The page paints before any script runs; main.tsx then hydrates it.
-//   BREVADON_PRERENDER=0 npm run build    leaves index.html as Vite wrote it
+// HTML in Node and written into #root of index.html, with the entry stylesheet inline, the first picture and
+// fonts preloaded and the entry module run after the first frame. The page paints before any script runs;
+// main.tsx then hydrates it.
+//   BREVADON_PRERENDER=0 npm run build    leaves index.html and the bundle as Vite wrote them
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

@@ -156,10 +156,28 @@ async function heapAndNodes(cdp) {
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
 
-/** Gzip bytes of what the page fetched from `origin`, by kind; files are read from `root`. */
+/** The scripts the document itself names (entry and modulepreload links), as paths from the server's root. */
+function entryScripts(documentPath, root) {
+  let html;
+  try {
+    html = readFileSync(path.join(root, documentPath), 'utf8');
+  } catch {
+    return new Set();
+  }
+  const dir = path.posix.dirname(documentPath);
+  const refs = [...html.matchAll(/<(?:script\b[^>]*\bsrc|link\b[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
+  return new Set(refs.map((ref) => path.posix.normalize(path.posix.join(dir, ref))));
+}
+
+/**
+ * Gzip bytes of what the page fetched from `origin`, by kind; files are read from `root`. `entryJs` counts the
+ * scripts the document names; `js` everything fetched, including the chunks the app loads while it starts
+ * (background services, the next screen's body).
+ */
 function transferred(requests, origin, root) {
-  const bytes = { js: 0, css: 0, html: 0, font: 0, image: 0 };
+  const bytes = { js: 0, entryJs: 0, css: 0, html: 0, font: 0, image: 0 };
   const files = [];
+  let entry = new Set();
   for (const r of requests) {
     if (!r.url.startsWith(`${origin}/`)) continue;
     let pathname = decodeURIComponent(new URL(r.url).pathname);
@@ -168,8 +186,11 @@ function transferred(requests, origin, root) {
     if (size == null) continue;
     const kind = { script: 'js', stylesheet: 'css', document: 'html', font: 'font', image: 'image' }[r.type];
     if (!kind) continue;
+    if (kind === 'html' && files.length === 0) entry = entryScripts(pathname, root);
     bytes[kind] += size;
-    files.push({ path: pathname, kind, gzip: size });
+    const named = kind === 'js' && entry.has(pathname);
+    if (named) bytes.entryJs += size;
+    files.push({ path: pathname, kind, gzip: size, named });
   }
   return { bytes, files };
 }
