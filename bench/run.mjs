@@ -132,7 +132,12 @@ async function main() {
       return 1;
     }
   } else {
-    await buildAll(needed, distRoot);
+    try {
+      await buildAll(needed, distRoot);
+    } catch (error) {
+      if (!keep) await rm(distRoot, { recursive: true, force: true });
+      throw error;
+    }
   }
 
   const server = await startServer(distRoot);
