@@ -1,15 +1,13 @@
 // Helpers for the end-to-end tests: a static server for a production build, the shared system Chromium,
 // and phone-sized pages that never reach the network.
-import { createReadStream } from 'node:fs';
-import { mkdir, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumLaunchOptions } from './chromium.mjs';
+import { startServer as startStaticServer } from './staticServer.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -39,36 +37,7 @@ export function distDir(name: string): string {
 
 // ---------------------------------------------------------------------------------------------- server
 
-const MIME_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.wasm': 'application/wasm',
-};
-
-export function mimeType(file: string): string {
-  return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+export { mimeType } from './staticServer.mjs';
 
 export interface StaticServer {
   /** Base URL with a trailing slash, e.g. "http://127.0.0.1:40123/". */
@@ -79,65 +48,8 @@ export interface StaticServer {
 }
 
 /** Serves `root` on 127.0.0.1 at a free port. Directory paths (including "/") serve their index.html. */
-export async function startServer(root: string): Promise<StaticServer> {
-  const base = path.resolve(root);
-  const server = createServer((req, res) => {
-    void (async () => {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      let pathname: string;
-      try {
-        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-      } catch {
-        res.writeHead(400).end('Bad request');
-        return;
-      }
-      let file = path.join(base, pathname);
-      // path.join normalises "..", so anything outside the root is a traversal attempt
-      if (file !== base && !file.startsWith(base + path.sep)) {
-        res.writeHead(403).end('Forbidden');
-        return;
-      }
-      try {
-        let info = await stat(file);
-        if (info.isDirectory()) {
-          file = path.join(file, 'index.html');
-          info = await stat(file);
-        }
-        res.writeHead(200, {
-          'Content-Type': mimeType(file),
-          'Content-Length': info.size,
-          'Cache-Control': 'no-store',
-        });
-        if (req.method === 'HEAD') {
-          res.end();
-          return;
-        }
-        createReadStream(file)
-          .on('error', () => res.destroy())
-          .pipe(res);
-      } catch {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`Not found: ${pathname}`);
-      }
-    })();
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
-  return {
-    url: `${origin}/`,
-    origin,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+export function startServer(root: string): Promise<StaticServer> {
+  return startStaticServer(root);
 }
 
 // ---------------------------------------------------------------------------------------------- browser
