@@ -1,5 +1,4 @@
 import type { Timers } from '../timers.ts';
-import { createCapacitorAdMob } from './admobNative.ts';
 import { deferredAdNetworks } from './deferred.ts';
 import type { AdNetworks } from './index.ts';
 
@@ -20,5 +19,11 @@ export function createBrowserAdNetworks(timers: Timers): AdNetworks {
  * Capacitor plugin, so it stays the simulated network here too.
  */
 export function createNativeAdNetworks(timers: Timers): AdNetworks {
-  return { admob: createCapacitorAdMob(), audienceNetwork: simulatedNetworks(timers).audienceNetwork };
+  const { audienceNetwork } = simulatedNetworks(timers);
+  // the AdMob binding is fetched on first use too, so a browser tab never loads it
+  const { admob } = deferredAdNetworks(async () => {
+    const { createCapacitorAdMob } = await import('./admobNative.ts');
+    return { admob: createCapacitorAdMob(), audienceNetwork };
+  });
+  return { admob, audienceNetwork };
 }
