@@ -3,7 +3,6 @@ import { createSlot, type LifecycleState, type Platform, type TimerHandle } from
 import { BufferedStream } from './BufferedStream.ts';
 import { applyAnswer, decodeBody } from './pingAnswer.ts';
 import { eventPath, pingPath, requestUrl } from './requestUrl.ts';
-import { eventMessage, eventSignature } from './signature.ts';
 
 /** The part of the interstitial scheduler the reporting service may steer. */
 export interface IntervalTarget {
@@ -92,6 +91,8 @@ export class EventReporter {
   async reportEvent(network: string, event: string): Promise<void> {
     try {
       const time = String(this.services.clock.now());
+      // the hashing code is fetched with the first event, so it stays off the first screen
+      const { eventMessage, eventSignature } = await import('./signature.ts');
       const signature = eventSignature(this.endpoint.signingKey, eventMessage(this.endpoint.applicationId, time, network, event));
       const url = requestUrl(this.endpoint.baseUrl, eventPath, [
         ['_v', '3'],
