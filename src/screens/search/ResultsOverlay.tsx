@@ -1,9 +1,7 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PageConfig } from '../../config/index.ts';
 import { useAppTheme, useScreenContext } from '../../navigation/index.ts';
-import { MuiScope } from '../theme/muiTheme.tsx';
+import { cssColour } from '../../config/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
 import type { SearchSession } from './searchSession.ts';
 
@@ -55,30 +53,29 @@ export default function ResultsOverlay({ session, pages, variant }: { readonly s
   const rowHeight = dashboard ? 48 : 56;
   const padding = dashboard ? 0 : 8;
   const { first, last } = visibleRows(pages.length, rowHeight, padding, view.top, view.height);
-  const title = textStyleCss(theme.textTheme.subtitle1);
+  // plain rows: MUI list rows cost a style pass per row, felt on the first results of a slow phone
+  const title = { ...textStyleCss(theme.textTheme.subtitle1), color: cssColour(theme.colourScheme.onSurface) };
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const page = pages[i];
     rows.push(
       <li key={`${page.route}-${i}`} aria-setsize={pages.length} aria-posinset={i + 1} style={{ position: 'absolute', left: 0, right: 0, top: padding + i * rowHeight, height: rowHeight }}>
-        <ListItemButton onClick={() => context.dispatcher.open(context, page)} sx={{ height: '100%', px: '16px', py: 0 }}>
-          <ListItemText primary={page.title} slotProps={{ primary: { noWrap: true, style: title } }} />
-        </ListItemButton>
+        <button type="button" className="search-row" onClick={() => context.dispatcher.open(context, page)}>
+          <span style={title}>{page.title}</span>
+        </button>
       </li>,
     );
   }
   return (
-    <MuiScope>
-      <div
-        ref={scroller}
-        onClick={dismiss}
-        onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-      >
-        <ul aria-label="Search results" style={{ position: 'relative', height: 2 * padding + pages.length * rowHeight, margin: 0, padding: 0, listStyle: 'none' }}>
-          {rows}
-        </ul>
-      </div>
-    </MuiScope>
+    <div
+      ref={scroller}
+      onClick={dismiss}
+      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+    >
+      <ul aria-label="Search results" style={{ position: 'relative', height: 2 * padding + pages.length * rowHeight, margin: 0, padding: 0, listStyle: 'none' }}>
+        {rows}
+      </ul>
+    </div>
   );
 }
