@@ -57,6 +57,25 @@ function admobProvider(options: { trace?: string[]; reporter?: 'missing' } = {})
 }
 
 describe('AdMobInterstitialProvider', () => {
+  it('with a deferred start, loads when the step runs, once, even if the scheduler asked first', () => {
+    const net = fakeAdMob();
+    const steps: (() => void)[] = [];
+    const deps = { sdk: net.sdk, log: () => {}, reportError: () => {}, reporterLookup: () => ({ adsEnabled: true, reportEvent: async () => {} }) };
+    const provider = new AdMobInterstitialProvider('unit', { ...deps, startStep: (step) => steps.push(step) });
+    provider.attach({ onAdClosed: () => {} });
+    expect(net.trace).toEqual([]);
+    steps[0]();
+    expect(net.trace).toEqual(['create 1 unit npa=false', 'load 1']);
+
+    const asked = fakeAdMob();
+    const later: (() => void)[] = [];
+    const early = new AdMobInterstitialProvider('unit', { ...deps, sdk: asked.sdk, startStep: (step) => later.push(step) });
+    early.attach({ onAdClosed: () => {} });
+    expect(early.isReady()).toBe(false);
+    later[0]();
+    expect(asked.trace).toEqual(['create 1 unit npa=false', 'load 1']);
+  });
+
   it('loads at once on attach, and answers not ready without a second request while loading', () => {
     const { provider, net, scheduler } = admobProvider();
     provider.attach(scheduler);

@@ -37,6 +37,11 @@ export interface BannerProvider {
   bannerView(): BannerView;
 }
 
+/** Runs a start-up step now, or later when start-up has something more urgent to do first (the first frame). */
+export type StartStep = (step: () => void) => void;
+
+const atOnce: StartStep = (step) => step();
+
 export const adMobInterstitialPlacement = 'adMobInterstitial';
 export const audienceNetworkInterstitialPlacement = 'facebookInterstitial';
 export const adMobBannerPlacement = 'adMobBanner';
@@ -46,6 +51,8 @@ export interface AdMobInterstitialDeps {
   readonly log: LogSink;
   readonly reportError: ErrorSink;
   readonly reporterLookup: ReporterLookup;
+  /** When the first load goes out; at once by default. */
+  readonly startStep?: StartStep;
 }
 
 /** The load state every interstitial keeps: idle, loading or ready, with the scheduler it reports closings to. */
@@ -96,7 +103,10 @@ export class AdMobInterstitialProvider extends PreloadedInterstitial {
 
   attach(scheduler: AdClosedReceiver): void {
     this.scheduler = scheduler;
-    this.startLoad();
+    // a scheduler asking before the deferred step has already started the load
+    (this.#deps.startStep ?? atOnce)(() => {
+      if (!this.loading && !this.loaded) this.startLoad();
+    });
   }
 
   protected present(): void {
@@ -146,6 +156,8 @@ export class AdMobInterstitialProvider extends PreloadedInterstitial {
 export interface AudienceNetworkInterstitialDeps {
   readonly sdk: AudienceNetworkSdk;
   readonly log: LogSink;
+  /** When the SDK is initialised; at once by default. */
+  readonly startStep?: StartStep;
 }
 
 // The SDK is initialised once per process, whichever provider is attached first.
@@ -171,7 +183,7 @@ export class AudienceNetworkInterstitialProvider extends PreloadedInterstitial {
     if (!initialisedSdks.has(sdk)) {
       initialisedSdks.add(sdk);
       // the answer is ignored: loads go ahead either way
-      sdk.init().catch(() => {});
+      (this.#deps.startStep ?? atOnce)(() => void sdk.init().catch(() => {}));
     }
     this.scheduler = scheduler;
   }
@@ -243,6 +255,7 @@ export interface ProviderDeps {
   readonly log: LogSink;
   readonly reportError: ErrorSink;
   readonly reporterLookup: ReporterLookup;
+  readonly startStep?: StartStep;
 }
 
 /** The configuration's interstitial records as providers, in their order. */
@@ -250,9 +263,9 @@ export function createInterstitialProviders(records: readonly InterstitialProvid
   return records.map((record) => {
     switch (record.placementName) {
       case 'adMobInterstitial':
-        return new AdMobInterstitialProvider(record.adUnitId, { sdk: deps.ads.admob, log: deps.log, reportError: deps.reportError, reporterLookup: deps.reporterLookup });
+        return new AdMobInterstitialProvider(record.adUnitId, { sdk: deps.ads.admob, log: deps.log, reportError: deps.reportError, reporterLookup: deps.reporterLookup, startStep: deps.startStep });
       case 'facebookInterstitial':
-        return new AudienceNetworkInterstitialProvider(record.placementId, { sdk: deps.ads.audienceNetwork, log: deps.log });
+        return new AudienceNetworkInterstitialProvider(record.placementId, { sdk: deps.ads.audienceNetwork, log: deps.log, startStep: deps.startStep });
       default:
         throw new Error(unknownPlacement('interstitial', record, records));
     }

@@ -2,7 +2,7 @@ import type { AppDescriptor } from '../config/index.ts';
 import type { NavigationListener } from '../navigation/index.ts';
 import type { Platform } from '../platform/index.ts';
 import { bannerHostSlot, type BannerHost } from './bannerHost.ts';
-import { createBannerProviders, createInterstitialProviders, type ReporterLookup } from './providers.ts';
+import { createBannerProviders, createInterstitialProviders, type ReporterLookup, type StartStep } from './providers.ts';
 import type { InterstitialScheduler } from './scheduler.ts';
 
 export interface AdsWiring {
@@ -10,6 +10,8 @@ export interface AdsWiring {
   readonly platform: Pick<Platform, 'ads' | 'log' | 'reportError'>;
   readonly reporterLookup: ReporterLookup;
   readonly scheduler: InterstitialScheduler;
+  /** When the providers' first loads go out; at once by default. */
+  readonly startStep?: StartStep;
 }
 
 /**
@@ -25,6 +27,7 @@ export function wireInterstitials(descriptor: Pick<AppDescriptor, 'interstitialP
       log: platform.log,
       reportError: platform.reportError,
       reporterLookup: wiring.reporterLookup,
+      startStep: wiring.startStep,
     }),
   );
   wiring.dispatcher.register(scheduler);

@@ -30,8 +30,10 @@ export function startApp(options: { readonly platform: Platform; readonly buildD
 
   const reporterLookup = () => reporterSlot.get();
   const scheduler = createInterstitialScheduler({ clock: platform.clock, log: platform.log, reporterLookup });
-  createEventReporter(scheduler, descriptor.reportingEndpoint, platform);
-  wireInterstitials(descriptor, { dispatcher, platform, reporterLookup, scheduler });
+  // the first ping and the first ad loads wait for the first frame, so they do not hold up the first screen
+  const afterFirstFrame = (step: () => void) => platform.timers.afterFrame(step);
+  createEventReporter(scheduler, descriptor.reportingEndpoint, platform, afterFirstFrame);
+  wireInterstitials(descriptor, { dispatcher, platform, reporterLookup, scheduler, startStep: afterFirstFrame });
   wireBanners(descriptor, { dispatcher, platform });
 
   dispatcher.register(new AnalyticsTracker(platform.analytics, platform.preferences));

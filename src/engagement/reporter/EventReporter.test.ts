@@ -42,6 +42,24 @@ describe('creation', () => {
     expect(reporter.adsEnabled).toBe(true);
   });
 
+  test('a deferred start pings when the step runs, and not again if a resume pinged first', () => {
+    const fake = fakeServices();
+    const steps: (() => void)[] = [];
+    createEventReporter(undefined, testEndpoint, fake.services, (step) => steps.push(step));
+    expect(fake.requests).toEqual([]);
+    steps[0]();
+    expect(fake.requests).toHaveLength(1);
+    expect(new URL(fake.requests[0].url).searchParams.get('l')).toBe('1');
+
+    reporterSlot.reset();
+    const resumed = fakeServices();
+    const later: (() => void)[] = [];
+    const reporter = createEventReporter(undefined, testEndpoint, resumed.services, (step) => later.push(step));
+    reporter.lifecycleChanged('resumed');
+    later[0]();
+    expect(resumed.requests).toHaveLength(1);
+  });
+
   test('the first ping URL: https on the service host, fixed path, parameters in order', () => {
     const { requests } = startReporter();
     expect(requests).toEqual([{ url: `https://reports.example.test/v3/ping/?_v=3&a=${testEndpoint.applicationId}&l=1&f=0&_cb=${start}`, timeoutMs: requestTimeoutMs }]);

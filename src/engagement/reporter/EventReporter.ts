@@ -53,6 +53,11 @@ export class EventReporter {
     return this.enabled;
   }
 
+  /** Whether a ping has been sent (or is on its way). */
+  get hasPinged(): boolean {
+    return !this.firstPing;
+  }
+
   async sendPing(): Promise<void> {
     // this ping restarts the cycle; a timer still pending would only add a second one
     this.cancelPingTimer();
@@ -151,11 +156,21 @@ export class EventReporter {
 /** The process-wide reporter; reading it before start-up created it throws "No initialized". */
 export const reporterSlot = createSlot<EventReporter>();
 
-/** Creates the reporter, makes it the process-wide one, follows the app's lifecycle and sends the first ping. */
-export function createEventReporter(scheduler: IntervalTarget | undefined, endpoint: ReportingEndpoint, services: ReporterServices): EventReporter {
+/** Runs a start-up step now, or later when start-up has something more urgent to do first. */
+export type StartStep = (step: () => void) => void;
+
+const atOnce: StartStep = (step) => step();
+
+/**
+ * Creates the reporter, makes it the process-wide one, follows the app's lifecycle and sends the first ping,
+ * through `start` (at once unless told otherwise). A ping that went out before then, on a resume, was the first.
+ */
+export function createEventReporter(scheduler: IntervalTarget | undefined, endpoint: ReportingEndpoint, services: ReporterServices, start: StartStep = atOnce): EventReporter {
   const reporter = new EventReporter(scheduler, endpoint, services);
   reporterSlot.set(reporter);
   services.lifecycle.subscribe((state) => reporter.lifecycleChanged(state));
-  void reporter.sendPing();
+  start(() => {
+    if (!reporter.hasPinged) void reporter.sendPing();
+  });
   return reporter;
 }
