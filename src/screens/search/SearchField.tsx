@@ -4,7 +4,6 @@ import { useLayoutEffect, useRef } from 'react';
 import { cssColour, withOpacity } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
 import type { SearchSession } from './searchSession.ts';
-import { useContainerState } from './useContainerState.ts';
 
 function Icon({ name, mirrorInRtl = false }: { readonly name: string; readonly mirrorInRtl?: boolean }) {
   return (
@@ -14,12 +13,25 @@ function Icon({ name, mirrorInRtl = false }: { readonly name: string; readonly m
   );
 }
 
-/** The strip's text field; its text lives in the session, so closing the strip by any means empties it. */
+/**
+ * The strip's text field; its text lives in the session, so closing the strip by any means empties it.
+ * The input is not re-rendered for typed text: the session's text is written into it only when it differs
+ * (emptied by closing), so a keystroke costs no render of the field.
+ */
 export function SearchField({ session }: { readonly session: SearchSession }) {
   const theme = useAppTheme();
-  const text = useContainerState(session.text);
   const input = useRef<HTMLInputElement>(null);
   const focus = session.strip.focus;
+
+  useLayoutEffect(() => {
+    const follow = (text: string) => {
+      const element = input.current;
+      // an emptied value puts the caret at 0
+      if (element !== null && element.value !== text) element.value = text;
+    };
+    follow(session.text.state);
+    return session.text.subscribe(follow);
+  }, [session]);
 
   useLayoutEffect(() => {
     const element = input.current;
@@ -35,7 +47,7 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
   return (
     <InputBase
       inputRef={input}
-      value={text}
+      defaultValue=""
       onChange={(e) => session.typed(e.target.value)}
       onKeyDown={(e) => {
         // the keyboard's action key closes the keyboard, keeping the results
