@@ -70,6 +70,26 @@ describe('BitapMatcher', () => {
     }
   });
 
+  it('answers the same when run a few keys at a time, with other searches interleaved', () => {
+    const random = seeded(31);
+    const keys = Array.from({ length: 50 }, () => randomText(random, 60));
+    const matcher = new BitapMatcher(keys, pageSearchSettings);
+    for (let q = 0; q < 30; q++) {
+      const query = randomText(random, q % 5 === 0 ? 70 : 14);
+      const other = randomText(random, 40);
+      if (query.trim() === '' || other.trim() === '') continue;
+      const job = matcher.start(query);
+      const rival = matcher.start(other);
+      let steps = 0;
+      while (!job.step(1 + (q % 7))) {
+        rival.step(3);
+        steps++;
+      }
+      if (query.length > 0) expect(steps).toBeGreaterThan(0);
+      expect(job.matches(), JSON.stringify(query)).toEqual(fuseMatches(keys, query));
+    }
+  });
+
   it('never matches a blank key, as fuse.js leaves blank keys out', () => {
     const matcher = new BitapMatcher(['  ', 'a b'], { threshold: 0.6, location: 0, distance: 100 });
     expect(matcher.search(' ').map((m) => m.index)).toEqual([1]);

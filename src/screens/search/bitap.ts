@@ -24,6 +24,12 @@ export const maxPatternLength = 32;
 // stands for every position past a key's end; its alphabet entry stays 0
 const pastEnd = 0x10000;
 
+/** A search in progress; see `BitapMatcher.start`. */
+export interface BitapJob {
+  step(count: number): boolean;
+  matches(): BitapMatch[];
+}
+
 interface Chunk {
   readonly pattern: string;
   readonly startIndex: number;
@@ -79,33 +85,56 @@ export class BitapMatcher {
   }
 
   search(query: string): BitapMatch[] {
+    const job = this.start(query);
+    while (!job.step(Infinity));
+    return job.matches();
+  }
+
+  /**
+   * The same search, run a few keys at a time: `step` matches up to `count` more keys and tells whether
+   * all are done; `matches` then gives what `search` gives. Jobs may interleave and be dropped unfinished.
+   */
+  start(query: string): BitapJob {
     const pattern = query.toLowerCase();
-    if (pattern.length === 0) return [];
     const keys = this.#keys;
+    if (pattern.length === 0) return { step: () => true, matches: () => [] };
     const chunks = chunksOf(pattern);
     const chunkScores = new Float64Array(keys.length);
     const hits = new Uint8Array(keys.length);
-    // chunk by chunk over all keys, so each chunk's alphabet is set up once
-    for (const chunk of chunks) {
-      this.#setAlphabet(chunk.pattern, true);
-      try {
-        const location = this.#settings.location + chunk.startIndex;
-        for (let k = 0; k < keys.length; k++) {
-          if (keys[k] === pattern) continue;
-          if (this.#match(k, chunk.pattern, location)) hits[k] = 1;
-          chunkScores[k] += this.#score;
+    let chunkIndex = 0;
+    let k = 0;
+    const step = (count: number): boolean => {
+      let left = count;
+      // chunk by chunk over all keys; the alphabet is set up per step, as other jobs share it
+      while (chunkIndex < chunks.length) {
+        const chunk = chunks[chunkIndex];
+        this.#setAlphabet(chunk.pattern, true);
+        try {
+          const location = this.#settings.location + chunk.startIndex;
+          for (; k < keys.length && left > 0; k++, left--) {
+            if (keys[k] === pattern) continue;
+            if (this.#match(k, chunk.pattern, location)) hits[k] = 1;
+            chunkScores[k] += this.#score;
+          }
+        } finally {
+          this.#setAlphabet(chunk.pattern, false);
         }
-      } finally {
-        this.#setAlphabet(chunk.pattern, false);
+        if (k < keys.length) return false;
+        chunkIndex++;
+        k = 0;
       }
-    }
-    const matches: BitapMatch[] = [];
-    for (let k = 0; k < keys.length; k++) {
-      if (keys[k] === pattern) matches.push({ index: this.#indices[k], score: 0 });
-      else if (hits[k] === 1) matches.push({ index: this.#indices[k], score: chunkScores[k] / chunks.length });
-    }
-    matches.sort((a, b) => (a.score === b.score ? a.index - b.index : a.score - b.score));
-    return matches;
+      return true;
+    };
+    const matches = (): BitapMatch[] => {
+      const found: BitapMatch[] = [];
+      for (let i = 0; i < keys.length; i++) {
+        if (keys[i] === pattern) found.push({ index: this.#indices[i], score: 0 });
+        else if (hits[i] === 1) found.push({ index: this.#indices[i], score: chunkScores[i] / chunks.length });
+      }
+      found.sort((a, b) => (a.score === b.score ? a.index - b.index : a.score - b.score));
+      return found;
+    };
+    return { step, matches };
   }
 
   #setAlphabet(pattern: string, set: boolean): void {

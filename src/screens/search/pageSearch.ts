@@ -1,5 +1,5 @@
 import type { AppDescriptor, PageConfig } from '../../config/index.ts';
-import { BitapMatcher } from './bitap.ts';
+import { BitapMatcher, type BitapMatch } from './bitap.ts';
 
 /**
  * The matcher's standard Bitap settings, written as fuse.js options: case-insensitive, no tokenising,
@@ -25,6 +25,14 @@ export interface PageSearch {
   /** Distinct keyword keys; pages with equal keyword lists share one. */
   readonly keyCount: number;
   search(query: string): readonly PageConfig[];
+  /** The same search in steps of up to `count` keys each, for matching between frames. */
+  start?(query: string): PageSearchJob;
+}
+
+/** A search in progress: `step` until it reports done, then `result` is what `search` returns. */
+export interface PageSearchJob {
+  step(count: number): boolean;
+  result(): readonly PageConfig[];
 }
 
 /** A page with the id of the first value-equal page, so the result set can skip repeats. */
@@ -70,20 +78,25 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>)
   if (keys.length === 0) return { keyCount: 0, search: () => noPages };
 
   const matcher = new BitapMatcher(keys, pageSearchSettings);
+  const pagesOf = (matches: readonly BitapMatch[]): readonly PageConfig[] => {
+    const seen = new Set<number>();
+    const result: PageConfig[] = [];
+    for (const match of matches) {
+      for (const { page, id } of groups[match.index]) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        result.push(page);
+      }
+    }
+    return result;
+  };
   return {
     keyCount: keys.length,
-    search(query) {
-      if (query.length === 0) return noPages;
-      const seen = new Set<number>();
-      const result: PageConfig[] = [];
-      for (const match of matcher.search(query)) {
-        for (const { page, id } of groups[match.index]) {
-          if (seen.has(id)) continue;
-          seen.add(id);
-          result.push(page);
-        }
-      }
-      return result;
+    search: (query) => (query.length === 0 ? noPages : pagesOf(matcher.search(query))),
+    start(query) {
+      if (query.length === 0) return { step: () => true, result: () => noPages };
+      const job = matcher.start(query);
+      return { step: (count) => job.step(count), result: () => pagesOf(job.matches()) };
     },
   };
 }

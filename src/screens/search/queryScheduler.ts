@@ -1,5 +1,5 @@
 import type { Clock, ErrorSink, Timers } from '../../platform/index.ts';
-import type { PageSearch } from './pageSearch.ts';
+import type { PageSearch, PageSearchJob } from './pageSearch.ts';
 import type { SearchResultsState } from './searchResultsState.ts';
 
 /** Above this many distinct keys a query is matched after the keystroke's frame instead of inside it. */
@@ -7,6 +7,12 @@ export const deferMatchingAboveKeys = 2000;
 
 /** A match that took longer than this moves the next ones after the frame, until one is quick again. */
 export const keystrokeBudgetMs = 8;
+
+/** A deferred match runs in tasks of about this long, so typing and drawing go on between them. */
+export const sliceMs = 5;
+
+// keys matched between two looks at the clock
+const keysPerLook = 64;
 
 /** Turns the field's queries into results; the matcher itself is loaded on first need. */
 export interface QueryScheduler {
@@ -38,8 +44,11 @@ export function createQueryScheduler(options: {
   let loading = false;
   let latest = '';
   let lastMatchMs = 0;
-  let waitingForFrame = false;
+  /** A deferred run is waiting (for the frame, or for its next slice); it will take the newest query. */
+  let waiting = false;
   let disposed = false;
+  /** The sliced match of the newest query, with the time its slices took so far. */
+  let job: { readonly query: string; readonly steps: PageSearchJob; spentMs: number } | undefined;
 
   const run = (matcher: PageSearch) => {
     const started = clock.now();
@@ -47,16 +56,47 @@ export function createQueryScheduler(options: {
     lastMatchMs = clock.now() - started;
   };
 
+  // one slice of the newest query's match; a newer query drops the older one's job
+  const slice = (start: (query: string) => PageSearchJob) => {
+    if (job === undefined || job.query !== latest) job = { query: latest, steps: start(latest), spentMs: 0 };
+    const current = job;
+    const started = clock.now();
+    let done = false;
+    while (!(done = current.steps.step(keysPerLook)) && clock.now() - started < sliceMs);
+    current.spentMs += clock.now() - started;
+    if (!done) {
+      waiting = true;
+      timers.setTimeout(() => deferred(start), 0);
+      return;
+    }
+    job = undefined;
+    lastMatchMs = current.spentMs;
+    results.show(current.steps.result());
+  };
+
+  const deferred = (start: (query: string) => PageSearchJob) => {
+    waiting = false;
+    if (disposed || latest === '') {
+      job = undefined;
+      return;
+    }
+    slice(start);
+  };
+
   const match = (matcher: PageSearch) => {
     if (matcher.keyCount <= deferAbove && lastMatchMs <= budget) {
       run(matcher);
       return;
     }
-    // one run is waiting already, and it will take the newest query
-    if (waitingForFrame) return;
-    waitingForFrame = true;
+    if (waiting) return;
+    waiting = true;
+    const start = matcher.start?.bind(matcher);
     timers.afterFrame(() => {
-      waitingForFrame = false;
+      if (start !== undefined) {
+        deferred(start);
+        return;
+      }
+      waiting = false;
       if (!disposed && latest !== '') run(matcher);
     });
   };

@@ -194,4 +194,37 @@ describe('SearchSession matching', () => {
     s.session.typed('castle');
     expect(s.shown()).toEqual(matched('castle'));
   });
+
+  it('runs a large match in short slices, and a query typed meanwhile takes over', async () => {
+    const time = { now: 0 };
+    const started: string[] = [];
+    // each step costs 3 ms, and a search takes four steps
+    const sliced: PageSearch = {
+      keyCount: guide.keyCount,
+      search: (q) => guide.search(q),
+      start(q) {
+        started.push(q);
+        let steps = 0;
+        return {
+          step: () => {
+            time.now += 3;
+            return ++steps === 4;
+          },
+          result: () => guide.search(q),
+        };
+      },
+    };
+    const s = await opened(setup({ deferAboveKeys: 1, clock: { now: () => time.now }, loadSearch: () => Promise.resolve(sliced) }));
+    s.session.typed('ca');
+    s.clock.runAll();
+    expect(s.shown()).toBe('body');
+    s.session.typed('riv');
+    expect(s.clock.pending).toBe(1);
+    s.clock.runAll();
+    expect(s.shown()).toBe('body');
+    s.clock.runAll();
+    expect(s.shown()).toEqual(['/river']);
+    expect(started).toEqual(['ca', 'riv']);
+    expect(s.clock.pending).toBe(0);
+  });
 });
