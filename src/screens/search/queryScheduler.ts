@@ -2,8 +2,8 @@ import type { Clock, ErrorSink, Timers } from '../../platform/index.ts';
 import type { PageSearch, PageSearchJob } from './pageSearch.ts';
 import type { SearchResultsState } from './searchResultsState.ts';
 
-/** Above this many distinct keys a query is matched after the keystroke's frame instead of inside it. */
-export const deferMatchingAboveKeys = 2000;
+/** Above this many distinct keys a query is matched in slices after the keystroke instead of inside it. */
+export const deferMatchingAboveKeys = 200;
 
 /** A match that took longer than this moves the next ones after the frame, until one is quick again. */
 export const keystrokeBudgetMs = 8;
@@ -24,9 +24,9 @@ export interface QueryScheduler {
 
 /**
  * Matches each query inside its keystroke while that is cheap. When the key count is large, or the last
- * match overran the budget (a slow phone, a long query), matching waits until the keystroke's frame is
- * drawn, and only the newest query is matched. Results are the same either way; an emptied field always
- * brings the body back at once.
+ * match overran the budget (a slow phone, a long query), matching leaves the keystroke: it runs in short
+ * slices in later tasks (or, for a matcher that cannot run in steps, after the frame), and only the newest
+ * query is matched. Results are the same either way; an emptied field always brings the body back at once.
  */
 export function createQueryScheduler(options: {
   readonly load: () => Promise<PageSearch>;
@@ -91,11 +91,12 @@ export function createQueryScheduler(options: {
     if (waiting) return;
     waiting = true;
     const start = matcher.start?.bind(matcher);
+    if (start !== undefined) {
+      // slices are short, so the first may run before the keystroke's frame without delaying it
+      timers.setTimeout(() => deferred(start), 0);
+      return;
+    }
     timers.afterFrame(() => {
-      if (start !== undefined) {
-        deferred(start);
-        return;
-      }
       waiting = false;
       if (!disposed && latest !== '') run(matcher);
     });
