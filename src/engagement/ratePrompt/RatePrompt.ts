@@ -113,11 +113,7 @@ export class RatePrompt {
 /** The process-wide prompt, created on first use. */
 export const ratePromptSlot = createSlot(() => new RatePrompt());
 
-/**
- * For the root view's first mount; later calls do nothing. The stored conditions are read once the first frame is
- * drawn: until then the prompt is not started, so it is simply not due.
- */
-export function startRatePrompt(descriptor: Pick<AppDescriptor, 'ratePrompt'>, platform: RatePromptServices & Pick<Platform, 'timers'>): void {
-  const prompt = ratePromptSlot.get();
-  platform.timers.afterFrame(() => void prompt.start(descriptor, platform));
+/** For the root view's first mount; later calls do nothing. */
+export function startRatePrompt(descriptor: Pick<AppDescriptor, 'ratePrompt'>, platform: RatePromptServices): void {
+  void ratePromptSlot.get().start(descriptor, platform);
 }
