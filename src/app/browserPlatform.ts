@@ -12,7 +12,7 @@ import {
   systemClock,
   type Platform,
 } from '../platform/index.ts';
-import { capacitorPreferences } from '../platform/capacitorPreferences.ts';
+import { localStoragePreferences } from '../platform/localStoragePreferences.ts';
 
 /** The services of a plain browser tab. */
 export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -22,7 +22,7 @@ export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platfo
     log: consoleLog,
     reportError: consoleError,
     timers: browserTimers,
-    preferences: capacitorPreferences(),
+    preferences: localStoragePreferences(),
     lifecycle: documentLifecycle(),
     urlLauncher: browserUrlLauncher(),
     permissions: browserPermissions,

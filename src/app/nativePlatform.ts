@@ -1,4 +1,5 @@
 import { browserTimers, createNativeAdNetworks, type Platform } from '../platform/index.ts';
+import { capacitorPreferences } from '../platform/capacitorPreferences.ts';
 import { createBrowserPlatform } from './browserPlatform.ts';
 
 /**
@@ -11,7 +12,7 @@ export function isNativeRuntime(win: { readonly Capacitor?: { isNativePlatform?(
 
 /**
  * The services of the Android app: the plugins' lifecycle, URL launcher, back button and AdMob, the web view's
- * own clock, timers, fetch and storage plugin as in the browser. The bindings load with this call, so a browser
+ * own clock, timers and fetch as in the browser, and the storage plugin. The bindings load with this call, so a browser
  * never fetches them.
  */
 export async function createNativePlatform(): Promise<Platform> {
@@ -25,6 +26,7 @@ export async function createNativePlatform(): Promise<Platform> {
     lifecycle: capacitorLifecycle(),
     urlLauncher: capacitorUrlLauncher(),
     systemBack: capacitorSystemBack(),
+    preferences: capacitorPreferences(),
     ads: createNativeAdNetworks(browserTimers),
   });
 }
