@@ -55,7 +55,11 @@ describe('rate-app prompt', () => {
 
   /** The page builds after this start: the prompt appears at the first one after loading (a content page at the latest). */
   async function expectPrompt(page: PhonePage): Promise<void> {
-    if (!(await rateDialog(page).isVisible())) await openContentPage(page);
+    // with the state read by then, the dashboard's own first build already shows it
+    const shownAtStart = await rateDialog(page)
+      .waitFor({ timeout: 1500 })
+      .then(() => true, () => false);
+    if (!shownAtStart) await openContentPage(page);
     await rateDialog(page).waitFor();
   }
 
