@@ -60,3 +60,16 @@ export function requireChromium(env = process.env) {
 export function chromiumLaunchOptions(env = process.env) {
   return { executablePath: requireChromium(env), headless: true, args: CHROMIUM_ARGS };
 }
+
+/** A mid-size Android phone, as the end-to-end tests and the benchmarks see the app. */
+export const PHONE_CONTEXT = Object.freeze({
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+  // a fresh context per page anyway; a service worker would only add caching between the page and the server
+  serviceWorkers: 'block',
+});

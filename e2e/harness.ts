@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { chromiumLaunchOptions } from './chromium.mjs';
+import { PHONE_CONTEXT as SHARED_PHONE_CONTEXT, chromiumLaunchOptions } from './chromium.mjs';
 import { startServer as startStaticServer } from './staticServer.mjs';
 
 declare module 'vitest' {
@@ -97,17 +97,7 @@ export interface PhonePageOptions {
 }
 
 /** A mid-size Android phone. */
-export const PHONE_CONTEXT: BrowserContextOptions = {
-  viewport: { width: 412, height: 915 },
-  screen: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  timezoneId: 'UTC',
-  // a fresh context per page anyway; a service worker would only add caching between the test and the server
-  serviceWorkers: 'block',
-};
+export const PHONE_CONTEXT: BrowserContextOptions = SHARED_PHONE_CONTEXT;
 
 /**
  * A page in a fresh browser context of its own, sized like a phone. `url` is the page to open and names the

@@ -5,18 +5,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../e2e/chromium.mjs';
 
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  screen: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  timezoneId: 'UTC',
-  serviceWorkers: 'block',
-};
+export const PHONE = PHONE_CONTEXT;
 
 export const CPU_SLOWDOWN = 4;
 
