@@ -158,6 +158,8 @@ export class DashboardConfig extends PageConfig {
     this.tileLinks = s.tileLinks;
     this.columnCount = s.columnCount;
     this.options = s.options;
+    // the tile cache is a private field, which freezing leaves writable
+    Object.freeze(this);
   }
 
   /** The tiles of every link, in link order; fails with "No element" for a link to no page. */
