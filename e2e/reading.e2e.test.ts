@@ -85,6 +85,22 @@ describe('reading the guide', () => {
     expect(violations(page)).toEqual([]);
   });
 
+  test("a finger's tap opens the page once, and its document is fetched once, into the frame that shows it", async () => {
+    const page = await app.open(noAds);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(page1)) fetched.push(r.url());
+    });
+    // no click follows the tap onto the screen it opened: the document and its links stay untouched
+    await page.getByTestId('tile').first().tap();
+    const frame = await topDocument(page, page1);
+    await frame.locator('#link-page2').waitFor();
+    await page.waitForTimeout(300);
+    expect(await routes(page)).toEqual([dashboard, page1]);
+    expect(fetched.filter((url) => url.endsWith('/index.html'))).toHaveLength(1);
+    expect(await page.locator('#document-prestart iframe').count()).toBe(0);
+  });
+
   test('a page link naming no page does nothing; the scheme in another case mix is an ordinary link', async () => {
     const page = await app.open(noAds);
     const first = await openFirstPage(page);

@@ -12,7 +12,8 @@ import {
 } from '../navigation/index.ts';
 import type { Platform } from '../platform/index.ts';
 import { RateDialogHost, ratePromptSlot, startRatePrompt } from '../engagement/index.ts';
-import { screenBuilders } from './screenBuilders.tsx';
+import { prestartPushedDocuments } from './documentPrestart.ts';
+import { prestartDocument, screenBuilders } from './screenBuilders.tsx';
 
 const loadMuiScope = () => import('../screens/theme/muiTheme.tsx').then((m) => m.MuiScope);
 
@@ -33,14 +34,16 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const disconnect = connectBrowserHistory(navigator);
+    const stopPrestart = prestartPushedDocuments(navigator, descriptor, prestartDocument);
     const stopBack = platform.systemBack.subscribe(() => {
       if (!navigator.back()) platform.systemBack.exitApp();
     });
     return () => {
       disconnect();
+      stopPrestart();
       stopBack();
     };
-  }, [navigator, platform]);
+  }, [navigator, platform, descriptor]);
 
   useEffect(() => {
     document.title = descriptor.title;

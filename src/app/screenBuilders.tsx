@@ -8,7 +8,14 @@ import { preloadable, type Preloadable } from './preloadable.tsx';
 
 // Only the bodies load with a screen's first opening: the frame around them is on screen at once and stays
 // mounted, so nothing in it (the banner above all) is built twice.
-const documentView = preloadable<{ readonly page: ContentPageConfig }>(() => import('../screens/content/index.ts').then((m) => m.DocumentView));
+type ContentModule = typeof import('../screens/content/index.ts');
+let contentModule: ContentModule | undefined;
+const documentView = preloadable<{ readonly page: ContentPageConfig }>(() =>
+  import('../screens/content/index.ts').then((m) => {
+    contentModule = m;
+    return m.DocumentView;
+  }),
+);
 const aboutBody = preloadable<{ readonly page: AboutPageConfig }>(() => import('../screens/about/index.ts').then((m) => m.AboutScreenBody));
 
 /**
@@ -20,6 +27,14 @@ export function preloadScreenBodies(timers: Timers): void {
     void documentView.preload();
     timers.setTimeout(() => void aboutBody.preload(), 2000);
   });
+}
+
+/**
+ * Starts loading a content page's document as its screen is pushed, once the content page's code is here (the
+ * screen then builds without waiting, and takes the frame over at once).
+ */
+export function prestartDocument(page: ContentPageConfig): void {
+  contentModule?.prestartDocument(document, page);
 }
 
 function lazyBody<P extends object>(body: Preloadable<P>, props: P) {

@@ -1,14 +1,15 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ContentPageConfig } from '../../config/index.ts';
 import { decideNavigation } from '../../engagement/index.ts';
 import { useScreenContext, type ScreenContext } from '../../navigation/index.ts';
 import { PageScaffold } from '../scaffold/index.ts';
+import { placeDocumentFrame } from './documentFrame.ts';
 import { connectFrame } from './frameGate.ts';
 
-// ours and same-origin, so scripts may run; what an ordinary link brings in may not take over the app
-const documentSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
-
-/** The page's document in a frame that fills the body; every navigation it starts passes the page-link rule. */
+/**
+ * The page's document in a frame that fills the body; every navigation it starts passes the page-link rule.
+ * The frame is placed by hand rather than rendered, so that it can be the one started when the page was pushed.
+ */
 export function DocumentView({ page }: { readonly page: ContentPageConfig }) {
   const context = useScreenContext();
   // the rule reads the screen as it is when a link is followed, without rebuilding the frame
@@ -16,25 +17,19 @@ export function DocumentView({ page }: { readonly page: ContentPageConfig }) {
   useLayoutEffect(() => {
     latest.current = context;
   });
-  const connect = useCallback((frame: HTMLIFrameElement | null) => {
-    if (frame === null) return;
-    return connectFrame(frame, (url) => {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const frame = placeDocumentFrame(host.current!, page);
+    const disconnect = connectFrame(frame, (url) => {
       const screen = latest.current;
       return decideNavigation(screen, url, { dispatcher: screen.dispatcher, log: screen.platform.log }) === 'allow';
     });
-  }, []);
-  return (
-    <iframe
-      ref={connect}
-      className="content-document"
-      src={page.documentUrl}
-      title={page.title}
-      sandbox={documentSandbox}
-      allow="autoplay 'none'"
-      allowFullScreen
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
-    />
-  );
+    return () => {
+      disconnect();
+      frame.remove();
+    };
+  }, [page]);
+  return <div ref={host} className="content-document-host" style={{ position: 'absolute', inset: 0 }} />;
 }
 
 /** A guide page: the common frame around the page's document. */

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import type { DashboardConfig } from '../../config/index.ts';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { DashboardConfig, DashboardTile } from '../../config/index.ts';
 import { useScreenContext } from '../../navigation/index.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
@@ -14,6 +14,12 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
+  // the tiles open pages with the screen as it is at the tap, through a callback that never changes
+  const latest = useRef(context);
+  useLayoutEffect(() => {
+    latest.current = context;
+  });
+  const open = useCallback((tile: DashboardTile) => latest.current.dispatcher.open(latest.current, tile.page), []);
 
   useEffect(() => {
     const el = scroller.current;
@@ -33,7 +39,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     <div className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
       {tiles.map((tile, i) => (
         <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
-          <DashboardTileView tile={tile} index={i} />
+          <DashboardTileView tile={tile} index={i} onOpen={open} />
         </div>
       ))}
     </div>

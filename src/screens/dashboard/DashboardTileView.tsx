@@ -1,11 +1,16 @@
+import { memo } from 'react';
 import { assetUrl, cssColour, type DashboardTile } from '../../config/index.ts';
-import { useAppTheme, useScreenContext } from '../../navigation/index.ts';
+import { useAppTheme } from '../../navigation/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
+import { useTap } from './useTap.ts';
 
-/** A picture card that opens its page; the first pictures load eagerly as they make the first screen. */
-export function DashboardTileView({ tile, index }: { readonly tile: DashboardTile; readonly index: number }) {
-  const context = useScreenContext();
+/**
+ * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
+ * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
+ */
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen }: { readonly tile: DashboardTile; readonly index: number; readonly onOpen: (tile: DashboardTile) => void }) {
   const theme = useAppTheme();
+  const tap = useTap(() => onOpen(tile));
   const titleStyle = tile.titleStyle ? textStyleCss(tile.titleStyle) : textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
   const m = tile.margin;
   return (
@@ -19,7 +24,7 @@ export function DashboardTileView({ tile, index }: { readonly tile: DashboardTil
         aspectRatio: `${tile.span.columns} / ${tile.span.cells}`,
       }}
     >
-      <button type="button" className="tile-ink" data-testid="tile" onClick={() => context.dispatcher.open(context, tile.page)}>
+      <button type="button" className="tile-ink" data-testid="tile" {...tap}>
         <img
           className="tile-image"
           src={assetUrl(tile.image)}
@@ -38,4 +43,4 @@ export function DashboardTileView({ tile, index }: { readonly tile: DashboardTil
       </button>
     </div>
   );
-}
+});
