@@ -152,6 +152,8 @@ describe('rate-app prompt', () => {
     const page = await app.open('', { navigate: false });
     await page.clock.setFixedTime(firstStart);
     await page.goto(startUrl());
+    // the first start has written its own state, which must not land over the garbage
+    await expect.poll(async () => (await stored(page)).launches).toBe('1');
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '99999999999999');
       localStorage.setItem('CapacitorStorage.rateApp_launches', 'lots');

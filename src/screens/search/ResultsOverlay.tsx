@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageConfig } from '../../config/index.ts';
 import { useAppTheme, useScreenContext } from '../../navigation/index.ts';
 import { cssColour } from '../../config/index.ts';
@@ -18,6 +18,24 @@ export function visibleRows(count: number, rowHeight: number, padding: number, s
   return { first, last: Math.max(first, last) };
 }
 
+/** One result; rows are kept by their place in the list, so a new query mostly changes their texts. */
+const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
+  readonly page: PageConfig;
+  readonly index: number;
+  readonly count: number;
+  readonly top: number;
+  readonly onOpen: (page: PageConfig) => void;
+}) {
+  // the list sets the text style and the row height once for all rows
+  return (
+    <li className="search-result" aria-setsize={count} aria-posinset={index + 1} style={{ top }}>
+      <button type="button" className="search-row" onClick={() => onOpen(page)}>
+        <span>{page.title}</span>
+      </button>
+    </li>
+  );
+});
+
 /**
  * The pages that match, one row each; a tap outside a row closes the keyboard. Only the rows in view
  * are built, so a one-letter query over a thousand pages costs no more than a short list.
@@ -29,17 +47,25 @@ export default function ResultsOverlay({ session, pages, variant }: { readonly s
   const [view, setView] = useState({ top: 0, height: 0 });
   const dismiss = () => session.dismissKeyboard();
   const empty = pages.length === 0;
-
+  // rows open pages with the screen as it is at the tap, through a callback that never changes
+  const latest = useRef(context);
   useLayoutEffect(() => {
+    latest.current = context;
+  });
+  const open = useCallback((page: PageConfig) => latest.current.dispatcher.open(latest.current, page), []);
+
+  useEffect(() => {
     const el = scroller.current;
-    if (el === null) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    if (el === null || typeof ResizeObserver !== 'function') return;
+    // the observer reports the first size once the list is laid out: no layout is forced for it
+    const observer = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
     observer.observe(el);
     return () => observer.disconnect();
   }, [empty]);
+
+  const themeTitle = theme.textTheme.subtitle1;
+  const onSurface = theme.colourScheme.onSurface;
+  const listStyle = useMemo<CSSProperties>(() => ({ ...textStyleCss(themeTitle), color: cssColour(onSurface) }), [themeTitle, onSurface]);
 
   if (empty) {
     return (
@@ -54,17 +80,9 @@ export default function ResultsOverlay({ session, pages, variant }: { readonly s
   const padding = dashboard ? 0 : 8;
   const { first, last } = visibleRows(pages.length, rowHeight, padding, view.top, view.height);
   // plain rows: MUI list rows cost a style pass per row, felt on the first results of a slow phone
-  const title = { ...textStyleCss(theme.textTheme.subtitle1), color: cssColour(theme.colourScheme.onSurface) };
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const page = pages[i];
-    rows.push(
-      <li key={`${page.route}-${i}`} aria-setsize={pages.length} aria-posinset={i + 1} style={{ position: 'absolute', left: 0, right: 0, top: padding + i * rowHeight, height: rowHeight }}>
-        <button type="button" className="search-row" onClick={() => context.dispatcher.open(context, page)}>
-          <span style={title}>{page.title}</span>
-        </button>
-      </li>,
-    );
+    rows.push(<ResultRow key={i} page={pages[i]} index={i} count={pages.length} top={padding + i * rowHeight} onOpen={open} />);
   }
   return (
     <div
@@ -73,7 +91,7 @@ export default function ResultsOverlay({ session, pages, variant }: { readonly s
       onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
     >
-      <ul aria-label="Search results" style={{ position: 'relative', height: 2 * padding + pages.length * rowHeight, margin: 0, padding: 0, listStyle: 'none' }}>
+      <ul aria-label="Search results" className="search-results" style={{ ...listStyle, height: 2 * padding + pages.length * rowHeight, ['--row-height' as string]: `${rowHeight}px` }}>
         {rows}
       </ul>
     </div>

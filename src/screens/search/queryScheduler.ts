@@ -2,8 +2,11 @@ import type { Clock, ErrorSink, Timers } from '../../platform/index.ts';
 import type { PageSearch, PageSearchJob } from './pageSearch.ts';
 import type { SearchResultsState } from './searchResultsState.ts';
 
-/** Above this many distinct keys a query is matched in slices after the keystroke instead of inside it. */
-export const deferMatchingAboveKeys = 200;
+/**
+ * Above this many distinct keys a query is matched in slices after the keystroke instead of inside it. None:
+ * even a dozen results cost a slow phone more than a frame to draw, so they are never drawn in the keystroke.
+ */
+export const deferMatchingAboveKeys = 0;
 
 /** A match that took longer than this moves the next ones after the frame, until one is quick again. */
 export const keystrokeBudgetMs = 8;
@@ -23,10 +26,10 @@ export interface QueryScheduler {
 }
 
 /**
- * Matches each query inside its keystroke while that is cheap. When the key count is large, or the last
- * match overran the budget (a slow phone, a long query), matching leaves the keystroke: it runs in short
- * slices in later tasks (or, for a matcher that cannot run in steps, after the frame), and only the newest
- * query is matched. Results are the same either way; an emptied field always brings the body back at once.
+ * Matches each query inside its keystroke where the key count allows it (none by default) and the last match
+ * was within budget. Otherwise matching leaves the keystroke: it runs in short slices in later tasks (or, for a
+ * matcher that cannot run in steps, after the frame), only the newest query is matched, and its results are
+ * drawn in a task of their own. Results are the same either way; an emptied field brings the body back at once.
  */
 export function createQueryScheduler(options: {
   readonly load: () => Promise<PageSearch>;
@@ -71,7 +74,14 @@ export function createQueryScheduler(options: {
     }
     job = undefined;
     lastMatchMs = current.spentMs;
-    results.show(current.steps.result());
+    // the results are ordered and drawn in a task of their own, so neither makes the last slice long
+    waiting = true;
+    timers.setTimeout(() => {
+      waiting = false;
+      if (disposed || latest === '') return;
+      if (latest === current.query) results.show(current.steps.result());
+      else slice(start);
+    }, 0);
   };
 
   const deferred = (start: (query: string) => PageSearchJob) => {

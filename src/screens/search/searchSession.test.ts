@@ -32,6 +32,9 @@ function manualTimers() {
       due = [];
       for (const t of now) t.run();
     },
+    runUntilIdle() {
+      for (let round = 0; due.length > 0 && round < 100; round++) this.runAll();
+    },
   };
 }
 
@@ -49,6 +52,8 @@ function setup(options: Partial<SearchSessionOptions> = {}) {
     timers: clock.timers,
     clock: { now: () => time.now },
     reportError,
+    // most cases follow the rules of a match inside the keystroke; the app defers every match
+    deferAboveKeys: Infinity,
     ...options,
   });
   const routes = () => navigator.state.stack.map((e) => e.name);
@@ -150,6 +155,14 @@ describe('SearchSession matching', () => {
     expect(loadSearch).toHaveBeenCalledTimes(2);
   });
 
+  it('by default matches no query inside its keystroke; the results follow in later tasks', async () => {
+    const s = await opened(setup({ deferAboveKeys: undefined }));
+    s.session.typed('cast');
+    expect(s.shown()).toBe('body');
+    s.clock.runUntilIdle();
+    expect(s.shown()).toEqual(guide.search('cast').map((p) => p.route));
+  });
+
   it('with many keys matches off the keystroke, only the newest query, with the same results', async () => {
     const s = await opened(setup({ deferAboveKeys: 1 }));
     s.session.typed('c');
@@ -157,7 +170,7 @@ describe('SearchSession matching', () => {
     s.session.typed('cast');
     expect(s.shown()).toBe('body');
     expect(s.clock.pending).toBe(1);
-    s.clock.runAll();
+    s.clock.runUntilIdle();
     expect(s.shown()).toEqual(guide.search('cast').map((p) => p.route));
     expect(s.shown()).toContain('/castle');
   });
@@ -195,6 +208,27 @@ describe('SearchSession matching', () => {
     expect(s.shown()).toEqual(matched('castle'));
   });
 
+  it("never shows an older query's results that were waiting to be drawn", async () => {
+    const started: string[] = [];
+    const quick: PageSearch = {
+      keyCount: guide.keyCount,
+      search: (q) => guide.search(q),
+      start(q) {
+        started.push(q);
+        return { step: () => true, result: () => guide.search(q) };
+      },
+    };
+    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(quick) }));
+    s.session.typed('cast');
+    s.clock.runAll();
+    s.session.typed('riv');
+    s.clock.runAll();
+    expect(s.shown()).toBe('body');
+    s.clock.runUntilIdle();
+    expect(s.shown()).toEqual(['/river']);
+    expect(started).toEqual(['cast', 'riv']);
+  });
+
   it('runs a large match in short slices, and a query typed meanwhile takes over', async () => {
     const time = { now: 0 };
     const started: string[] = [];
@@ -222,6 +256,10 @@ describe('SearchSession matching', () => {
     expect(s.clock.pending).toBe(1);
     s.clock.runAll();
     expect(s.shown()).toBe('body');
+    s.clock.runAll();
+    // matched; the results are drawn in a task of their own
+    expect(s.shown()).toBe('body');
+    expect(s.clock.pending).toBe(1);
     s.clock.runAll();
     expect(s.shown()).toEqual(['/river']);
     expect(started).toEqual(['ca', 'riv']);
