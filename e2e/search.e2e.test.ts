@@ -24,6 +24,9 @@ describe('page search in the search test configuration', () => {
     await field(page).pressSequentially('strateg');
     const row = results(page).getByRole('button', { name: 'STRATEGY' });
     await row.waitFor();
+    // matched by the worker, which the security policy lets in
+    expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/matchWorker-[\w-]+\.js$/)]);
+    expect(page.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
     await page.waitForTimeout(450);
     await screenshot(page, 'search-dashboard-results');
     // with an advertisement ready, an opening through the dispatcher is held by the interstitial first
@@ -85,7 +88,7 @@ describe('page search in the built-in configuration', () => {
     await page.waitForTimeout(300);
     expect(await page.getByRole('button', { name: 'Search' }).count()).toBe(0);
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-    expect(loaded.filter((u) => /SearchStrip|ResultsOverlay|pageSearch/.test(u))).toEqual([]);
+    expect(loaded.filter((u) => /SearchStrip|ResultsOverlay|pageSearch|matchWorker/.test(u))).toEqual([]);
     expect(page.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type MouseEvent, type TouchEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent, type TouchEvent, type TouchList } from 'react';
 
 // how far a finger may drift and how long it may rest before the touch is no longer a tap
 const slopPx = 10;

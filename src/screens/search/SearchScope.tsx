@@ -16,7 +16,8 @@ function createSession(context: ScreenContext): SearchSession {
     navigator: context.navigator,
     routeKey: context.routeKey,
     // the matcher stays out of the first screen's code until a strip opens
-    loadSearch: () => import('./pageSearch.ts').then((m) => m.pageSearchFor(context.descriptor)),
+    loadSearch: () =>
+      Promise.all([import('./pageSearch.ts'), import('./startMatchWorker.ts')]).then(([m, w]) => m.pageSearchFor(context.descriptor, { startWorker: w.startMatchWorker })),
     timers: context.platform.timers,
     clock: context.platform.clock,
     reportError: context.platform.reportError,

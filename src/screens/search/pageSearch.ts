@@ -1,24 +1,9 @@
 import type { AppDescriptor, PageConfig } from '../../config/index.ts';
 import { BitapMatcher, type BitapMatch } from './bitap.ts';
+import { offThreadMatcher, type MatchPort } from './offThreadMatcher.ts';
+import { pageSearchSettings } from './pageSearchSettings.ts';
 
-/**
- * The matcher's standard Bitap settings, written as fuse.js options: case-insensitive, no tokenising,
- * sorted by score, patterns longer than 32 characters matched in 32-character chunks. The field-length
- * norm is off, so scores are plain Bitap scores. `BitapMatcher` implements exactly these.
- */
-export const pageSearchSettings = Object.freeze({
-  threshold: 0.6,
-  location: 0,
-  distance: 100,
-  isCaseSensitive: false,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  ignoreLocation: false,
-  ignoreDiacritics: false,
-  useExtendedSearch: false,
-  ignoreFieldNorm: true,
-  shouldSort: true,
-});
+export { pageSearchSettings } from './pageSearchSettings.ts';
 
 /** Fuzzy search over the pages' keywords, built once per descriptor. */
 export interface PageSearch {
@@ -27,6 +12,13 @@ export interface PageSearch {
   search(query: string): readonly PageConfig[];
   /** The same search in steps of up to `count` keys each, for matching between frames. */
   start?(query: string): PageSearchJob;
+  /** The same search on another thread; fails if that thread does. */
+  searchOffThread?(query: string): Promise<readonly PageConfig[]>;
+}
+
+export interface PageSearchOptions {
+  /** Starts the worker that matches off the page's thread; without it every match runs on the page's. */
+  readonly startWorker?: () => MatchPort;
 }
 
 /** A search in progress: `step` until it reports done, then `result` is what `search` returns. */
@@ -59,7 +51,7 @@ function pageIdentifier(): (page: PageConfig) => number {
   };
 }
 
-export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>): PageSearch {
+export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>, options: PageSearchOptions = {}): PageSearch {
   const idOf = pageIdentifier();
   const groupsByKey = new Map<string, GroupMember[]>();
   for (const table of descriptor.routeTables) {
@@ -77,12 +69,14 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>)
   const groups = [...groupsByKey.values()];
   if (keys.length === 0) return { keyCount: 0, search: () => noPages };
 
-  const matcher = new BitapMatcher(keys, pageSearchSettings);
-  const pagesOf = (matches: readonly BitapMatch[]): readonly PageConfig[] => {
+  // the page's own matcher is the fallback and the short path; built on first use when a worker matches
+  let own: BitapMatcher | undefined;
+  const matcher = { search: (q: string) => (own ??= new BitapMatcher(keys, pageSearchSettings)).search(q), start: (q: string) => (own ??= new BitapMatcher(keys, pageSearchSettings)).start(q) };
+  const pagesOf = (indices: readonly number[]): readonly PageConfig[] => {
     const seen = new Set<number>();
     const result: PageConfig[] = [];
-    for (const match of matches) {
-      for (const { page, id } of groups[match.index]) {
+    for (const index of indices) {
+      for (const { page, id } of groups[index]) {
         if (seen.has(id)) continue;
         seen.add(id);
         result.push(page);
@@ -90,24 +84,27 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>)
     }
     return result;
   };
+  const indicesOf = (matches: readonly BitapMatch[]) => matches.map((m) => m.index);
+  const offThread = options.startWorker && offThreadMatcher(keys, options.startWorker);
   return {
     keyCount: keys.length,
-    search: (query) => (query.length === 0 ? noPages : pagesOf(matcher.search(query))),
+    search: (query) => (query.length === 0 ? noPages : pagesOf(indicesOf(matcher.search(query)))),
     start(query) {
       if (query.length === 0) return { step: () => true, result: () => noPages };
       const job = matcher.start(query);
-      return { step: (count) => job.step(count), result: () => pagesOf(job.matches()) };
+      return { step: (count) => job.step(count), result: () => pagesOf(indicesOf(job.matches())) };
     },
+    searchOffThread: offThread && ((query) => (query.length === 0 ? Promise.resolve(noPages) : offThread(query).then(pagesOf))),
   };
 }
 
 const built = new WeakMap<object, PageSearch>();
 
 /** The page search of a descriptor, built on first use and kept for the descriptor's life. */
-export function pageSearchFor(descriptor: Pick<AppDescriptor, 'routeTables'>): PageSearch {
+export function pageSearchFor(descriptor: Pick<AppDescriptor, 'routeTables'>, options: PageSearchOptions = {}): PageSearch {
   let search = built.get(descriptor);
   if (!search) {
-    search = createPageSearch(descriptor);
+    search = createPageSearch(descriptor, options);
     built.set(descriptor, search);
   }
   return search;

@@ -1,4 +1,5 @@
 import type { Clock, ErrorSink, Timers } from '../../platform/index.ts';
+import type { PageConfig } from '../../config/index.ts';
 import type { PageSearch, PageSearchJob } from './pageSearch.ts';
 import type { SearchResultsState } from './searchResultsState.ts';
 
@@ -26,7 +27,8 @@ export interface QueryScheduler {
 }
 
 /**
- * Matches each query inside its keystroke where the key count allows it (none by default) and the last match
+ * Matches on another thread where the matcher can (a worker), and on the page's thread should that fail.
+ * There, it matches each query inside its keystroke where the key count allows it (none by default) and the last match
  * was within budget. Otherwise matching leaves the keystroke: it runs in short slices in later tasks (or, for a
  * matcher that cannot run in steps, after the frame), only the newest query is matched, and its results are
  * drawn in a task of their own. Results are the same either way; an emptied field brings the body back at once.
@@ -93,7 +95,35 @@ export function createQueryScheduler(options: {
     slice(start);
   };
 
+  // off the page's thread: one query at a time, and the newest once the one asked is answered
+  let asking = false;
+  let offThreadFailed = false;
+  const ask = (matcher: PageSearch, searchOffThread: (query: string) => Promise<readonly PageConfig[]>) => {
+    if (asking) return;
+    asking = true;
+    const query = latest;
+    searchOffThread(query).then(
+      (pages) => {
+        asking = false;
+        if (disposed || latest === '') return;
+        if (latest === query) results.show(pages);
+        else match(matcher);
+      },
+      (error: unknown) => {
+        // the page's own thread matches from now on
+        asking = false;
+        offThreadFailed = true;
+        options.reportError(error);
+        if (!disposed && latest !== '') match(matcher);
+      },
+    );
+  };
+
   const match = (matcher: PageSearch) => {
+    if (matcher.searchOffThread !== undefined && !offThreadFailed) {
+      ask(matcher, matcher.searchOffThread);
+      return;
+    }
     if (matcher.keyCount <= deferAbove && lastMatchMs <= budget) {
       run(matcher);
       return;

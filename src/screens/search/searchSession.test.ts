@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageConfig } from '../../config/index.ts';
 import { Navigator } from '../../navigation/index.ts';
 import type { TimerHandle, Timers } from '../../platform/index.ts';
 import { createPageSearch, type PageSearch } from './pageSearch.ts';
@@ -264,5 +265,55 @@ describe('SearchSession matching', () => {
     expect(s.shown()).toEqual(['/river']);
     expect(started).toEqual(['ca', 'riv']);
     expect(s.clock.pending).toBe(0);
+  });
+});
+
+describe('SearchSession matching on another thread', () => {
+  function offThread() {
+    const asked: { query: string; answer(pages: readonly PageConfig[]): void; fail(error: Error): void }[] = [];
+    const search: PageSearch = {
+      keyCount: guide.keyCount,
+      search: (q) => guide.search(q),
+      searchOffThread: (query) =>
+        new Promise((resolve, reject) => asked.push({ query, answer: resolve, fail: reject })),
+    };
+    return { search, asked };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('asks one query at a time, then the newest, and shows only the results of the field as it is', async () => {
+    const { search, asked } = offThread();
+    const s = await opened(setup({ loadSearch: () => Promise.resolve(search) }));
+    s.session.typed('c');
+    s.session.typed('ca');
+    s.session.typed('cas');
+    expect(asked.map((a) => a.query)).toEqual(['c']);
+    asked[0].answer(guide.search('c'));
+    await settle();
+    // the answer for "c" is not shown: the field says "cas" by now
+    expect(s.shown()).toBe('body');
+    expect(asked.map((a) => a.query)).toEqual(['c', 'cas']);
+    asked[1].answer(guide.search('cas'));
+    await settle();
+    expect(s.shown()).toEqual(guide.search('cas').map((p) => p.route));
+    s.session.typed('');
+    s.session.typed('riv');
+    s.session.typed('');
+    asked[2].answer(guide.search('riv'));
+    await settle();
+    expect(s.shown()).toBe('body');
+  });
+
+  it('matches on the page thread from the first failure on, and reports it', async () => {
+    const { search, asked } = offThread();
+    const s = await opened(setup({ loadSearch: () => Promise.resolve(search) }));
+    s.session.typed('riv');
+    asked[0].fail(new Error('The matching worker failed'));
+    await settle();
+    expect(s.reportError).toHaveBeenCalledWith(new Error('The matching worker failed'));
+    expect(s.shown()).toEqual(['/river']);
+    s.session.typed('cas');
+    expect(s.shown()).toEqual(guide.search('cas').map((p) => p.route));
+    expect(asked).toHaveLength(1);
   });
 });
