@@ -34,6 +34,9 @@ describe('matching off the page thread', () => {
     const startWorker = vi.fn(() => worker.port);
     const search = createPageSearch(guide, { startWorker });
     expect(startWorker).not.toHaveBeenCalled();
+    // started, with its keys, ahead of the first query
+    search.warmUp!();
+    expect(worker.sent).toEqual([{ kind: 'keys', keys: ['castle tower', 'river boat', 'tavern ale'] }]);
     for (const query of ['cast', 'rivr', 'a', 'zzzz', 'castle tower and a much longer query than 32 characters']) {
       expect(await search.searchOffThread!(query)).toEqual(search.search(query));
     }
@@ -45,7 +48,7 @@ describe('matching off the page thread', () => {
 
   it('pairs answers with their queries when several are on the way', async () => {
     const { port } = inProcessWorker();
-    const match = offThreadMatcher(['castle', 'river'], () => port);
+    const { match } = offThreadMatcher(['castle', 'river'], () => port);
     await expect(Promise.all([match('riv'), match('cas'), match('xyz')])).resolves.toEqual([[1], [0], []]);
   });
 
@@ -54,7 +57,7 @@ describe('matching off the page thread', () => {
     ['reports an error', () => () => { const { port } = inProcessWorker(); setTimeout(() => port.onerror?.({} as ErrorEvent), 0); return port; }, 'The matching worker failed'],
     ['answers with an error', () => () => inProcessWorker((m) => (m.kind === 'query' ? { id: m.id, error: 'The matching worker has no keys' } : undefined)).port, 'The matching worker has no keys'],
   ])('fails this and every later query when the worker %s', async (_, make, message) => {
-    const match = offThreadMatcher(['castle'], make() as () => MatchPort);
+    const { match } = offThreadMatcher(['castle'], make() as () => MatchPort);
     await expect(match('cas')).rejects.toThrow(message);
     await expect(match('cas')).rejects.toThrow(message);
   });

@@ -7,11 +7,18 @@ export interface MatchPort {
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
+export interface OffThreadMatcher {
+  /** The indices of the keys matching `query`, in score order. */
+  match(query: string): Promise<readonly number[]>;
+  /** Starts the worker and hands it the keys ahead of the first query. */
+  warmUp(): void;
+}
+
 /**
  * Matches queries against `keys` in a worker started on first use. Each answer is the matching keys' indices
  * in score order. A worker that fails (it could not start, or its matcher threw) fails every query, at once.
  */
-export function offThreadMatcher(keys: readonly string[], startWorker: () => MatchPort): (query: string) => Promise<readonly number[]> {
+export function offThreadMatcher(keys: readonly string[], startWorker: () => MatchPort): OffThreadMatcher {
   let port: MatchPort | undefined;
   let broken: Error | undefined;
   let nextId = 1;
@@ -43,19 +50,28 @@ export function offThreadMatcher(keys: readonly string[], startWorker: () => Mat
     return p;
   };
 
-  return (query) => {
-    if (broken !== undefined) return Promise.reject(broken);
-    let p: MatchPort;
+  const ready = (): MatchPort | undefined => {
+    if (broken !== undefined) return undefined;
     try {
-      p = started();
+      return started();
     } catch (error) {
       fail(error instanceof Error ? error : new Error(String(error)));
-      return Promise.reject(broken!);
+      return undefined;
     }
-    const id = nextId++;
-    return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
-      p.postMessage({ kind: 'query', id, query });
-    });
+  };
+
+  return {
+    match(query) {
+      const p = ready();
+      if (p === undefined) return Promise.reject(broken!);
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        p.postMessage({ kind: 'query', id, query });
+      });
+    },
+    warmUp() {
+      ready();
+    },
   };
 }

@@ -14,6 +14,8 @@ export interface PageSearch {
   start?(query: string): PageSearchJob;
   /** The same search on another thread; fails if that thread does. */
   searchOffThread?(query: string): Promise<readonly PageConfig[]>;
+  /** Gets the other thread ready before the first query. */
+  warmUp?(): void;
 }
 
 export interface PageSearchOptions {
@@ -94,7 +96,8 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
       const job = matcher.start(query);
       return { step: (count) => job.step(count), result: () => pagesOf(indicesOf(job.matches())) };
     },
-    searchOffThread: offThread && ((query) => (query.length === 0 ? Promise.resolve(noPages) : offThread(query).then(pagesOf))),
+    searchOffThread: offThread && ((query) => (query.length === 0 ? Promise.resolve(noPages) : offThread.match(query).then(pagesOf))),
+    warmUp: offThread && (() => offThread.warmUp()),
   };
 }
 

@@ -150,6 +150,7 @@ export function createQueryScheduler(options: {
         loading = false;
         if (disposed) return;
         search = loaded;
+        loaded.warmUp?.();
         if (latest !== '') match(loaded);
       },
       (error: unknown) => {

@@ -283,7 +283,10 @@ describe('SearchSession matching on another thread', () => {
 
   it('asks one query at a time, then the newest, and shows only the results of the field as it is', async () => {
     const { search, asked } = offThread();
-    const s = await opened(setup({ loadSearch: () => Promise.resolve(search) }));
+    const warmUp = vi.fn();
+    const s = await opened(setup({ loadSearch: () => Promise.resolve({ ...search, warmUp }) }));
+    // the other thread is got ready as the strip opens, before the first key
+    expect(warmUp).toHaveBeenCalledTimes(1);
     s.session.typed('c');
     s.session.typed('ca');
     s.session.typed('cas');
