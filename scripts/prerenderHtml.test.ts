@@ -38,7 +38,7 @@ describe('putting the first screen into index.html', () => {
   it('runs the entry module after the first frame, fetching it at once', () => {
     const html = withEntryAfterFirstFrame(page);
     expect(html).not.toMatch(/<script type="module"/);
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="./assets/index-abc.js">');
+    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-abc.js">');
     const starter = /<script>(.*)<\/script>\s*<\/body>/.exec(html)?.[1];
     expect(starter).toContain('import("./assets/index-abc.js")');
     expect(starter).toContain('requestAnimationFrame');

@@ -213,7 +213,8 @@ export function withEntryAfterFirstFrame(html: string): string {
     'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
     `var s=function(){import(${src}).then(function(){replay(0)})};` +
     'd.visibilityState==="hidden"?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
-  const withPreload = html.replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${tag[1]}">`);
+  // low priority: the module runs only after the first frame, so the picture and fonts of that frame go first
+  const withPreload = html.replace(tag[0], () => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${tag[1]}">`);
   const end = withPreload.lastIndexOf('</body>');
   if (end < 0) throw new Error('index.html has no </body>');
   return `${withPreload.slice(0, end)}${starter}\n  ${withPreload.slice(end)}`;
