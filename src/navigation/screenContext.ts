@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { AppDescriptor, AppTheme } from '../config/index.ts';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import type { AppDescriptor, AppTheme, PageConfig } from '../config/index.ts';
 import type { Platform } from '../platform/index.ts';
 import type { NavigationDispatcher } from './dispatcher.ts';
 import type { Navigator } from './navigator.ts';
@@ -36,6 +36,22 @@ export function useScreenContext(): ScreenContext {
   const context = useContext(ScreenContextContext);
   if (context === null) throw new Error('A screen view was built outside a route');
   return context;
+}
+
+/** The nearest screen's context as it is now, for callbacks that must not change when it does. */
+export function useLatestScreenContext(): { readonly current: ScreenContext } {
+  const context = useScreenContext();
+  const latest = useRef(context);
+  useLayoutEffect(() => {
+    latest.current = context;
+  });
+  return latest;
+}
+
+/** Opens a page on top of the nearest screen as that screen is at the tap; the callback never changes. */
+export function useOpenPage(): (page: PageConfig) => void {
+  const screen = useLatestScreenContext();
+  return useCallback((page: PageConfig) => screen.current.dispatcher.open(screen.current, page), [screen]);
 }
 
 /** The theme the nearest screen is built in. */

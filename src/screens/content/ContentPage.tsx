@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { ContentPageConfig } from '../../config/index.ts';
 import { decideNavigation } from '../../engagement/index.ts';
-import { useScreenContext, type ScreenContext } from '../../navigation/index.ts';
+import { useLatestScreenContext } from '../../navigation/index.ts';
 import { PageScaffold } from '../scaffold/index.ts';
 import { placeDocumentFrame } from './documentFrame.ts';
 import { connectFrame } from './frameGate.ts';
@@ -11,12 +11,8 @@ import { connectFrame } from './frameGate.ts';
  * The frame is placed by hand rather than rendered, so that it can be the one started when the page was pushed.
  */
 export function DocumentView({ page }: { readonly page: ContentPageConfig }) {
-  const context = useScreenContext();
   // the rule reads the screen as it is when a link is followed, without rebuilding the frame
-  const latest = useRef<ScreenContext>(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
+  const latest = useLatestScreenContext();
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const frame = placeDocumentFrame(host.current!, page);
@@ -28,7 +24,7 @@ export function DocumentView({ page }: { readonly page: ContentPageConfig }) {
       disconnect();
       frame.remove();
     };
-  }, [page]);
+  }, [page, latest]);
   return <div ref={host} className="content-document-host" style={{ position: 'absolute', inset: 0 }} />;
 }
 

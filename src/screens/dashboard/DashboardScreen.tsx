@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { DashboardConfig, DashboardTile } from '../../config/index.ts';
-import { useScreenContext } from '../../navigation/index.ts';
+import { useEffect, useRef } from 'react';
+import type { DashboardConfig } from '../../config/index.ts';
+import { useOpenPage, useScreenContext } from '../../navigation/index.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
@@ -14,12 +14,8 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
-  // the tiles open pages with the screen as it is at the tap, through a callback that never changes
-  const latest = useRef(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
-  const open = useCallback((tile: DashboardTile) => latest.current.dispatcher.open(latest.current, tile.page), []);
+  // a callback that never changes, so covering the dashboard does not rebuild its tiles
+  const open = useOpenPage();
 
   useEffect(() => {
     const el = scroller.current;

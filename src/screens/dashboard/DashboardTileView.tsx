@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { assetUrl, cssColour, type DashboardTile } from '../../config/index.ts';
+import { assetUrl, cssColour, type DashboardTile, type PageConfig } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
 import { useTap } from './useTap.ts';
@@ -8,9 +8,9 @@ import { useTap } from './useTap.ts';
  * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
  * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
  */
-export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen }: { readonly tile: DashboardTile; readonly index: number; readonly onOpen: (tile: DashboardTile) => void }) {
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen }: { readonly tile: DashboardTile; readonly index: number; readonly onOpen: (page: PageConfig) => void }) {
   const theme = useAppTheme();
-  const tap = useTap(() => onOpen(tile));
+  const tap = useTap(() => onOpen(tile.page));
   const titleStyle = tile.titleStyle ? textStyleCss(tile.titleStyle) : textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
   const m = tile.margin;
   return (

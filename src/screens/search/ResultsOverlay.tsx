@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageConfig } from '../../config/index.ts';
-import { useAppTheme, useScreenContext } from '../../navigation/index.ts';
+import { useAppTheme, useOpenPage } from '../../navigation/index.ts';
 import { cssColour } from '../../config/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
 import type { SearchSession } from './searchSession.ts';
@@ -41,18 +41,12 @@ const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
  * are built, so a one-letter query over a thousand pages costs no more than a short list.
  */
 export default function ResultsOverlay({ session, pages, variant }: { readonly session: SearchSession; readonly pages: readonly PageConfig[]; readonly variant: 'scaffold' | 'dashboard' }) {
-  const context = useScreenContext();
   const theme = useAppTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const dismiss = () => session.dismissKeyboard();
   const empty = pages.length === 0;
-  // rows open pages with the screen as it is at the tap, through a callback that never changes
-  const latest = useRef(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
-  const open = useCallback((page: PageConfig) => latest.current.dispatcher.open(latest.current, page), []);
+  const open = useOpenPage();
 
   useEffect(() => {
     const el = scroller.current;

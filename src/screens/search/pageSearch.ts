@@ -73,7 +73,7 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
 
   // the page's own matcher is the fallback and the short path; built on first use when a worker matches
   let own: BitapMatcher | undefined;
-  const matcher = { search: (q: string) => (own ??= new BitapMatcher(keys, pageSearchSettings)).search(q), start: (q: string) => (own ??= new BitapMatcher(keys, pageSearchSettings)).start(q) };
+  const matcher = () => (own ??= new BitapMatcher(keys, pageSearchSettings));
   const pagesOf = (indices: readonly number[]): readonly PageConfig[] => {
     const seen = new Set<number>();
     const result: PageConfig[] = [];
@@ -90,10 +90,10 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
   const offThread = options.startWorker && offThreadMatcher(keys, options.startWorker);
   return {
     keyCount: keys.length,
-    search: (query) => (query.length === 0 ? noPages : pagesOf(indicesOf(matcher.search(query)))),
+    search: (query) => (query.length === 0 ? noPages : pagesOf(indicesOf(matcher().search(query)))),
     start(query) {
       if (query.length === 0) return { step: () => true, result: () => noPages };
-      const job = matcher.start(query);
+      const job = matcher().start(query);
       return { step: (count) => job.step(count), result: () => pagesOf(indicesOf(job.matches())) };
     },
     searchOffThread: offThread && ((query) => (query.length === 0 ? Promise.resolve(noPages) : offThread.match(query).then(pagesOf))),
