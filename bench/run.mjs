@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { INSTALL_HINT, findChromium } from '../e2e/chromium.mjs';
 import { writeLimitPage } from './lib/limit.mjs';
-import { CPU_SLOWDOWN, PHONE, coldStart, documentAlone, launch, pageOpening, timeToInteractive, typing } from './lib/measure.mjs';
+import { CPU_SLOWDOWN, PHONE, coldStart, documentAlone, launch, pageOpening, timeToInteractive, typing, V8_FLAGS } from './lib/measure.mjs';
 import { startServer } from './lib/server.mjs';
 import { ratio, summary, table } from './lib/stats.mjs';
 
@@ -228,7 +228,7 @@ async function main() {
         date: new Date().toISOString(),
         commit: gitCommit(),
         machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, chromium: browser.version() },
-        settings: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN, cache: 'disabled, new context per run', runs: RUNS, query: QUERY, typingGapMs: TYPING_GAP_MS },
+        settings: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN, v8Flags: V8_FLAGS, cache: 'disabled, new context per run', runs: RUNS, query: QUERY, typingGapMs: TYPING_GAP_MS },
         figures: rows,
         verdicts,
         failures,

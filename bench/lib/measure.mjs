@@ -15,6 +15,16 @@ const QUIET_MS = 600;
 const TIMEOUT_MS = 20_000;
 
 /**
+ * Source positions are compiled with the code rather than on demand. With an inspector attached (Playwright
+ * is one), V8 records where each new Error was made, and with lazy positions that means reparsing every
+ * function on the stack. React DOM makes its sentinel Errors while its module runs, so its module and the
+ * entry chunk around it were parsed a second time: ≈20 ms (×4 here) that no phone pays, since a phone has no
+ * inspector. Eager positions cost a little compile work, mostly off the main thread, so if anything the app
+ * is measured slower than a phone runs it.
+ */
+export const V8_FLAGS = '--no-enable-lazy-source-positions';
+
+/**
  * Chromium as the end-to-end tests start it; host names other than the local server's never resolve,
  * so the app's reports fail at once without the per-request cost of intercepting them.
  */
@@ -22,7 +32,7 @@ export function launch(executablePath) {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'],
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info', `--js-flags=${V8_FLAGS}`],
   });
 }
 
