@@ -6,6 +6,7 @@ import { contentSecurityPolicyPlugin } from './scripts/vite-plugin-csp.ts';
 import { pageGuard } from './scripts/vite-plugin-page-guard.ts';
 import { offlineWebApp } from './scripts/vite-plugin-offline.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
+import { iconFontSubset } from './scripts/vite-plugin-icon-font.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -17,7 +18,7 @@ export default defineConfig({
   base: './',
   publicDir: 'assets',
   // the prerender comes before the security policy, which must see the finished index.html
-  plugins: [react(), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule })],
+  plugins: [react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule })],
   resolve: {
     alias: { 'app-config': configModule },
   },

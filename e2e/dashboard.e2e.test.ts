@@ -74,7 +74,7 @@ describe('dashboard and side menu', () => {
     // the entries' icons are private-use glyphs
     expect((await menu.getByTestId('side-menu-entry').allInnerTexts()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual(['Brevadon Guide', ...titles]);
     expect(await menu.locator('li[role=separator]').count()).toBe(1);
-    await expect.poll(async () => (await menu.getByTestId('side-menu-about').innerText()).replace('info_outline', '').trim()).toBe('About');
+    await expect.poll(async () => (await menu.getByTestId('side-menu-about').innerText()).replace(/[\ue000-\uf8ff]/gu, '').trim()).toBe('About');
     await page.waitForTimeout(300);
     await screenshot(page, 'side-menu');
     await page.goBack();

@@ -37,7 +37,13 @@ function textStyle(style, colour, cssColour) {
  */
 export async function writeLimitPage({ root, distDir, configModule }) {
   const load = (id) => runnerImport(id, { configFile: false, logLevel: 'silent', resolve: { alias: { 'app-config': configModule } } });
-  const [{ module: app }, { module: config }] = await Promise.all([load(configModule), load(path.join(root, 'src/config/index.ts'))]);
+  const [{ module: app }, { module: config }, { module: icons }] = await Promise.all([
+    load(configModule),
+    load(path.join(root, 'src/config/index.ts')),
+    load(path.join(root, 'src/screens/scaffold/materialIcons.ts')),
+  ]);
+  // the shipped icon font draws by code point only, as the app does
+  const icon = (name) => `<span class="icon"><span class="material-icons" style="font-size:24px">${icons.materialIconText(name)}</span></span>`;
   const { cssColour, appBarColour } = config;
   const descriptor = app.buildDescriptor();
   const dashboard = descriptor.routeTables.find((t) => t.kind === 'dashboard').page;
@@ -88,7 +94,7 @@ h1{flex:1;min-width:0;margin:0;padding-inline:16px 8px;white-space:nowrap;overfl
 </style>
 </head>
 <body>
-<header>${dashboard.leadingKind === 'drawer' ? '<span class="icon"><span class="material-icons" style="font-size:24px">menu</span></span>' : ''}<h1 style="${escapeHtml(textStyle(theme.primaryTextTheme.headline6, undefined, cssColour))}">${escapeHtml(dashboard.title)}</h1>${actions.map(() => '<span class="icon"><span class="material-icons" style="font-size:24px">info_outline</span></span>').join('')}</header>
+<header>${dashboard.leadingKind === 'drawer' ? icon('menu') : ''}<h1 style="${escapeHtml(textStyle(theme.primaryTextTheme.headline6, undefined, cssColour))}">${escapeHtml(dashboard.title)}</h1>${actions.map(() => icon('info_outline')).join('')}</header>
 <main class="grid">${tileHtml}</main>
 </body>
 </html>

@@ -3,4 +3,4 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/open-sans/700-italic.css';
-import 'material-icons/iconfont/filled.css';
+import './iconFont.css';

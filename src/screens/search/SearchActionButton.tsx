@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenContext } from '../../navigation/index.ts';
+import { MaterialIcon } from '../scaffold/MaterialIcon.tsx';
 import { preloadSearchUi } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
 
@@ -12,9 +13,7 @@ export function SearchActionButton() {
   }, [platform]);
   return (
     <button type="button" className="icon-button" aria-label="Search" title="Search" onClick={() => session.open()}>
-      <span className="material-icons" style={{ fontSize: 24 }} aria-hidden="true">
-        search
-      </span>
+      <MaterialIcon name="search" />
     </button>
   );
 }

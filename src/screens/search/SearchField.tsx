@@ -3,15 +3,8 @@ import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef } from 'react';
 import { cssColour, withOpacity } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
+import { MaterialIcon } from '../scaffold/MaterialIcon.tsx';
 import type { SearchSession } from './searchSession.ts';
-
-function Icon({ name, mirrorInRtl = false }: { readonly name: string; readonly mirrorInRtl?: boolean }) {
-  return (
-    <span className={mirrorInRtl ? 'material-icons mirror-rtl' : 'material-icons'} style={{ fontSize: 24 }} aria-hidden="true">
-      {name}
-    </span>
-  );
-}
 
 /**
  * The strip's text field; its text lives in the session, so closing the strip by any means empties it.
@@ -68,12 +61,12 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
       }}
       startAdornment={
         <IconButton aria-label="Close search" sx={button} onClick={() => session.clearAndClose()}>
-          <Icon name="arrow_back" mirrorInRtl />
+          <MaterialIcon name="arrow_back" mirrorInRtl />
         </IconButton>
       }
       endAdornment={
         <IconButton aria-label="Submit search" sx={button} onClick={() => session.submitAndClose()}>
-          <Icon name="search" />
+          <MaterialIcon name="search" />
         </IconButton>
       }
       sx={{
