@@ -41,6 +41,11 @@ function manualTimers() {
 
 const guide = createPageSearch(tablesOf(searchablePage('/castle', ['castle', 'tower']), searchablePage('/river', ['river', 'boat'])));
 
+/** The guide's search with some of its ways of matching replaced. */
+function guideWith(overrides: Partial<PageSearch>): PageSearch {
+  return { keyCount: guide.keyCount, search: (q) => guide.search(q), ...overrides };
+}
+
 function setup(options: Partial<SearchSessionOptions> = {}) {
   const navigator = new Navigator({ initialStack: ['/dashboard', '/page'], isKnown: () => true, reportError: vi.fn() });
   const clock = manualTimers();
@@ -188,13 +193,12 @@ describe('SearchSession matching', () => {
   it('after a match that overran the budget, matches wait for the frame until one is quick again', async () => {
     const time = { now: 0 };
     let cost = 20;
-    const slow: PageSearch = {
-      keyCount: guide.keyCount,
+    const slow = guideWith({
       search: (q) => {
         time.now += cost;
         return guide.search(q);
       },
-    };
+    });
     const s = await opened(setup({ budgetMs: 8, clock: { now: () => time.now }, loadSearch: () => Promise.resolve(slow) }));
     const matched = (q: string) => guide.search(q).map((p) => p.route);
     s.session.typed('cas');
@@ -211,14 +215,12 @@ describe('SearchSession matching', () => {
 
   it("never shows an older query's results that were waiting to be drawn", async () => {
     const started: string[] = [];
-    const quick: PageSearch = {
-      keyCount: guide.keyCount,
-      search: (q) => guide.search(q),
+    const quick = guideWith({
       start(q) {
         started.push(q);
         return { step: () => true, result: () => guide.search(q) };
       },
-    };
+    });
     const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(quick) }));
     s.session.typed('cast');
     s.clock.runAll();
@@ -234,9 +236,7 @@ describe('SearchSession matching', () => {
     const time = { now: 0 };
     const started: string[] = [];
     // each step costs 3 ms, and a search takes four steps
-    const sliced: PageSearch = {
-      keyCount: guide.keyCount,
-      search: (q) => guide.search(q),
+    const sliced = guideWith({
       start(q) {
         started.push(q);
         let steps = 0;
@@ -248,7 +248,7 @@ describe('SearchSession matching', () => {
           result: () => guide.search(q),
         };
       },
-    };
+    });
     const s = await opened(setup({ deferAboveKeys: 1, clock: { now: () => time.now }, loadSearch: () => Promise.resolve(sliced) }));
     s.session.typed('ca');
     s.clock.runAll();
@@ -271,12 +271,10 @@ describe('SearchSession matching', () => {
 describe('SearchSession matching on another thread', () => {
   function offThread() {
     const asked: { query: string; answer(pages: readonly PageConfig[]): void; fail(error: Error): void }[] = [];
-    const search: PageSearch = {
-      keyCount: guide.keyCount,
-      search: (q) => guide.search(q),
+    const search = guideWith({
       searchOffThread: (query) =>
         new Promise((resolve, reject) => asked.push({ query, answer: resolve, fail: reject })),
-    };
+    });
     return { search, asked };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
