@@ -4,8 +4,8 @@ import { pageSearchSettings } from './pageSearchSettings.ts';
 /** To the matching worker: the keys once, then queries. */
 export type MatchRequest = { readonly kind: 'keys'; readonly keys: readonly string[] } | { readonly kind: 'query'; readonly id: number; readonly query: string };
 
-/** From the worker: the indices of the matching keys in score order, or why there are none. */
-export type MatchAnswer = { readonly id: number; readonly indices: readonly number[] } | { readonly id: number; readonly error: string };
+/** From the worker: the indices of the matching keys in score order (a transferable array), or why there are none. */
+export type MatchAnswer = { readonly id: number; readonly indices: Int32Array } | { readonly id: number; readonly error: string };
 
 /** The worker's side: keeps the matcher of the keys it was given and answers each query with it. */
 export function matchResponder(): (request: MatchRequest) => MatchAnswer | undefined {
@@ -17,7 +17,7 @@ export function matchResponder(): (request: MatchRequest) => MatchAnswer | undef
     }
     if (matcher === undefined) return { id: request.id, error: 'The matching worker has no keys' };
     try {
-      return { id: request.id, indices: matcher.search(request.query).map((m) => m.index) };
+      return { id: request.id, indices: Int32Array.from(matcher.search(request.query), (m) => m.index) };
     } catch (error) {
       return { id: request.id, error: error instanceof Error ? error.message : String(error) };
     }

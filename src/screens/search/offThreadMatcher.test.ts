@@ -49,7 +49,8 @@ describe('matching off the page thread', () => {
   it('pairs answers with their queries when several are on the way', async () => {
     const { port } = inProcessWorker();
     const { match } = offThreadMatcher(['castle', 'river'], () => port);
-    await expect(Promise.all([match('riv'), match('cas'), match('xyz')])).resolves.toEqual([[1], [0], []]);
+    const answers = await Promise.all([match('riv'), match('cas'), match('xyz')]);
+    expect(answers.map((a) => [...a])).toEqual([[1], [0], []]);
   });
 
   it.each([

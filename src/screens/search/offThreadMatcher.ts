@@ -9,7 +9,7 @@ export interface MatchPort {
 
 export interface OffThreadMatcher {
   /** The indices of the keys matching `query`, in score order. */
-  match(query: string): Promise<readonly number[]>;
+  match(query: string): Promise<Int32Array>;
   /** Starts the worker and hands it the keys ahead of the first query. */
   warmUp(): void;
 }
@@ -22,7 +22,7 @@ export function offThreadMatcher(keys: readonly string[], startWorker: () => Mat
   let port: MatchPort | undefined;
   let broken: Error | undefined;
   let nextId = 1;
-  const waiting = new Map<number, { resolve(indices: readonly number[]): void; reject(error: Error): void }>();
+  const waiting = new Map<number, { resolve(indices: Int32Array): void; reject(error: Error): void }>();
 
   const fail = (error: Error) => {
     broken = error;

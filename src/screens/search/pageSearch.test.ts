@@ -94,12 +94,16 @@ describe('PageSearch', () => {
     expect(routesOf(createPageSearch(tablesOf(...pages)).search(query))).toEqual(expected);
   });
 
-  it('lists a page held by two route tables once', () => {
+  it('lists a page held by two route tables once, in every search', () => {
     const page = searchablePage('/a', ['garden']);
     const twin = searchablePage('/a', ['garden']);
-    const result = createPageSearch(tablesOf(page, searchablePage('/b', ['garden']), twin)).search('garden');
+    const search = createPageSearch(tablesOf(page, searchablePage('/b', ['garden']), twin));
+    const result = search.search('garden');
     expect(result).toEqual([page, expect.objectContaining({ route: '/b' })]);
     expect(result[0]).toBe(page);
+    // what one search has seen does not hide pages from the next
+    expect(search.search('gardn')).toEqual(result);
+    expect(search.search('garden')).toEqual(result);
   });
 
   it('counts distinct keys only', () => {

@@ -56,6 +56,7 @@ function pageIdentifier(): (page: PageConfig) => number {
 export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>, options: PageSearchOptions = {}): PageSearch {
   const idOf = pageIdentifier();
   const groupsByKey = new Map<string, GroupMember[]>();
+  let distinctPages = 0;
   for (const table of descriptor.routeTables) {
     const page = table.page;
     if (page.searchKeywords.length === 0) continue;
@@ -65,7 +66,9 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
       group = [];
       groupsByKey.set(key, group);
     }
-    group.push({ page, id: idOf(page) });
+    const id = idOf(page);
+    distinctPages = Math.max(distinctPages, id + 1);
+    group.push({ page, id });
   }
   const keys = [...groupsByKey.keys()];
   const groups = [...groupsByKey.values()];
@@ -74,13 +77,31 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
   // the page's own matcher is the fallback and the short path; built on first use when a worker matches
   let own: BitapMatcher | undefined;
   const matcher = () => (own ??= new BitapMatcher(keys, pageSearchSettings));
-  const pagesOf = (indices: readonly number[]): readonly PageConfig[] => {
-    const seen = new Set<number>();
+  // built per keystroke over up to every key: a key's first page is read from flat arrays and repeats
+  // are told apart by a stamp per distinct page, not a set made each time
+  const firstPage = groups.map((group) => group[0].page);
+  const firstId = Int32Array.from(groups, (group) => group[0].id);
+  const others = groups.map((group) => (group.length > 1 ? group.slice(1) : undefined));
+  const seenAt = new Uint32Array(distinctPages);
+  let stamp = 0;
+  const pagesOf = (indices: ArrayLike<number>): readonly PageConfig[] => {
+    if (++stamp === 0xffffffff) {
+      seenAt.fill(0);
+      stamp = 1;
+    }
     const result: PageConfig[] = [];
-    for (const index of indices) {
-      for (const { page, id } of groups[index]) {
-        if (seen.has(id)) continue;
-        seen.add(id);
+    for (let i = 0; i < indices.length; i++) {
+      const key = indices[i];
+      const id = firstId[key];
+      if (seenAt[id] !== stamp) {
+        seenAt[id] = stamp;
+        result.push(firstPage[key]);
+      }
+      const rest = others[key];
+      if (rest === undefined) continue;
+      for (const { page, id } of rest) {
+        if (seenAt[id] === stamp) continue;
+        seenAt[id] = stamp;
         result.push(page);
       }
     }
