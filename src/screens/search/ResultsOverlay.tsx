@@ -18,9 +18,12 @@ export function visibleRows(count: number, rowHeight: number, padding: number, s
   return { first, last: Math.max(first, last) };
 }
 
-/** One result; rows are kept by their place in the list, so a new query mostly changes their texts. */
+/**
+ * One result; rows are kept by their place in the list, so a new query mostly changes their texts.
+ * Without a page the row is laid out empty, ready for the first results.
+ */
 const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
-  readonly page: PageConfig;
+  readonly page: PageConfig | undefined;
   readonly index: number;
   readonly count: number;
   readonly top: number;
@@ -29,8 +32,8 @@ const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
   // the list sets the text style and the row height once for all rows
   return (
     <li className="search-result" aria-setsize={count} aria-posinset={index + 1} style={{ top }}>
-      <button type="button" className="search-row" onClick={() => onOpen(page)}>
-        <span>{page.title}</span>
+      <button type="button" className="search-row" onClick={page && (() => onOpen(page))}>
+        <span>{page?.title}</span>
       </button>
     </li>
   );
@@ -38,14 +41,20 @@ const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
 
 /**
  * The pages that match, one row each; a tap outside a row closes the keyboard. Only the rows in view
- * are built, so a one-letter query over a thousand pages costs no more than a short list.
+ * are built, so a one-letter query over a thousand pages costs no more than a short list. Before the first
+ * search (`pages` undefined) the hidden overlay holds a screenful of empty rows: the first keystroke then
+ * fills in texts instead of building and styling the list on a slow phone.
  */
-export default function ResultsOverlay({ session, pages, variant }: { readonly session: SearchSession; readonly pages: readonly PageConfig[]; readonly variant: 'scaffold' | 'dashboard' }) {
+export default function ResultsOverlay({ session, pages, variant }: {
+  readonly session: SearchSession;
+  readonly pages: readonly PageConfig[] | undefined;
+  readonly variant: 'scaffold' | 'dashboard';
+}) {
   const theme = useAppTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const dismiss = () => session.dismissKeyboard();
-  const empty = pages.length === 0;
+  const empty = pages !== undefined && pages.length === 0;
   const open = useOpenPage();
 
   useEffect(() => {
@@ -72,11 +81,12 @@ export default function ResultsOverlay({ session, pages, variant }: { readonly s
   const dashboard = variant === 'dashboard';
   const rowHeight = dashboard ? 48 : 56;
   const padding = dashboard ? 0 : 8;
-  const { first, last } = visibleRows(pages.length, rowHeight, padding, view.top, view.height);
+  const { first, last } = visibleRows(pages?.length ?? Number.MAX_SAFE_INTEGER, rowHeight, padding, view.top, view.height);
+  const count = pages?.length ?? last;
   // plain rows: MUI list rows cost a style pass per row, felt on the first results of a slow phone
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(<ResultRow key={i} page={pages[i]} index={i} count={pages.length} top={padding + i * rowHeight} onOpen={open} />);
+    rows.push(<ResultRow key={i} page={pages?.[i]} index={i} count={count} top={padding + i * rowHeight} onOpen={open} />);
   }
   return (
     <div
@@ -85,7 +95,7 @@ export default function ResultsOverlay({ session, pages, variant }: { readonly s
       onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
     >
-      <ul aria-label="Search results" className="search-results" style={{ ...listStyle, height: 2 * padding + pages.length * rowHeight, ['--row-height' as string]: `${rowHeight}px` }}>
+      <ul aria-label="Search results" className="search-results" style={{ ...listStyle, height: 2 * padding + count * rowHeight, ['--row-height' as string]: `${rowHeight}px` }}>
         {rows}
       </ul>
     </div>

@@ -84,6 +84,22 @@ describe('search on a screen', () => {
     expect(input).toHaveFocus();
   });
 
+  it('lays out empty rows before the first search, which the first results fill in place', async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    const overlay = await screen.findByTestId('search-results');
+    const empty = await waitFor(() => {
+      const rows = Array.from(overlay.querySelectorAll('button'));
+      expect(rows.length).toBeGreaterThan(2);
+      return rows;
+    });
+    expect(empty.map((r) => r.textContent)).toEqual(empty.map(() => ''));
+    await typeQuery(user, input, 'harbour');
+    const rows = await screen.findAllByRole('button', { name: /harbour/i }, { timeout: 5000 });
+    expect(rows).toEqual(empty.slice(0, 2));
+    expect(overlay.querySelectorAll('li')).toHaveLength(2);
+  });
+
   it('shows "No matches found" for a query that matches nothing', async () => {
     const { user } = renderScreen();
     const input = await openStrip(user);

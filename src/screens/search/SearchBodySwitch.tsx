@@ -42,8 +42,8 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
   const everOpened = useLatch(strip.kind === 'open');
   const searching = results.kind === 'results';
-  // the last results stay on the overlay while it fades out
-  const [shownPages, setShownPages] = useState<readonly PageConfig[]>(results.pages);
+  // the last results stay on the overlay while it fades out; none yet until the first search
+  const [shownPages, setShownPages] = useState<readonly PageConfig[] | undefined>(searching ? results.pages : undefined);
   if (searching && shownPages !== results.pages) setShownPages(results.pages);
 
   const root = useRef<HTMLDivElement>(null);
