@@ -47,14 +47,14 @@ const RUNS = {
   scale: runsOverride ?? (options.quick ? 3 : 9),
 };
 
-// The builds; `limit` writes the static page beside the app.
+// The builds; `limit` writes the static page beside the app, `typingLimit` the one with the search field open.
 const BUILDS = [
   { name: 'app', env: {}, limit: true, phases: ['cold', 'open', 'scale'] },
   { name: 'app-client', env: { BREVADON_PRERENDER: '0' }, phases: ['cold'] },
   { name: 'tiles120', env: { BREVADON_CONFIG: 'bench/configs/tiles120.ts' }, phases: ['scale'] },
   { name: 'tiles1200', env: { BREVADON_CONFIG: 'bench/configs/tiles1200.ts' }, limit: true, phases: ['scale'] },
   { name: 'search12', env: { BREVADON_CONFIG: 'bench/configs/search12.ts' }, phases: ['search'] },
-  { name: 'search1000', env: { BREVADON_CONFIG: 'bench/configs/search1000.ts' }, phases: ['search'] },
+  { name: 'search1000', env: { BREVADON_CONFIG: 'bench/configs/search1000.ts' }, typingLimit: true, phases: ['search'] },
   { name: 'search10000', env: { BREVADON_CONFIG: 'bench/configs/search10000.ts' }, phases: ['search'] },
 ];
 
@@ -87,6 +87,10 @@ async function buildAll(builds, distRoot) {
       if (b.limit) {
         const configModule = path.resolve(root, b.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
         await writeLimitPage({ root, distDir: outDir, configModule });
+      }
+      if (b.typingLimit) {
+        const configModule = path.resolve(root, b.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
+        await writeLimitPage({ root, distDir: outDir, configModule, field: true });
       }
       console.log(`bench: built ${b.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }),
@@ -180,6 +184,8 @@ async function main() {
       const sizes = ['search12', 'search1000', 'search10000'];
       for (let i = 0; i < RUNS.search; i++) {
         progress('search', i, RUNS.search);
+        const limit = await guarded('search limit', () => typing(browser, { ...at('search1000', 'typing-limit.html'), query: QUERY, gapMs: TYPING_GAP_MS, fieldOpen: true }), failures);
+        if (limit) push('search.limit', limit);
         for (const name of sizes) {
           const result = await guarded(`search ${name}`, () => typing(browser, { ...at(name, APP_QUERY), query: QUERY, gapMs: TYPING_GAP_MS }), failures);
           if (result) push(`search.${name}`, result);
@@ -314,6 +320,14 @@ function report(samples) {
     add({ figure: 'page opening: document painted', variant: 'app, from tile tap', unit: 'ms', stats: app, ratio: r }, { text: '≤ 1.20×', value: r, budget: 1.2, ratioBudget: true });
   }
 
+  // the field alone, without script: what a keystroke costs the browser itself
+  const fieldRuns = samples['search.limit']?.filter((r) => !r.unavailable);
+  const fieldFrame = fieldRuns && summary(fieldRuns.flatMap((r) => r.keys).map((k) => k.frame));
+  const fieldTask = fieldRuns && summary(fieldRuns.map((r) => r.longestTask));
+  if (fieldRuns?.length) {
+    add({ figure: 'search, limit (the field alone): keystroke → next frame', variant: 'per key', unit: 'ms', stats: fieldFrame });
+    add({ figure: 'search, limit (the field alone): longest main-thread task', variant: 'per run', unit: 'ms', stats: fieldTask });
+  }
   for (const [name, pages, limits] of [
     ['search12', 12, null],
     ['search1000', 1000, { task: 16, results: 50 }],
@@ -330,9 +344,9 @@ function report(samples) {
     const frame = summary(keys.map((k) => k.frame));
     const results = summary(keys.map((k) => k.results ?? k.frame));
     const task = summary(runs.map((r) => r.longestTask));
-    add({ figure: `search ${pages} pages: keystroke → next frame`, variant: 'per key', unit: 'ms', stats: frame }, limits && pages === 10000 ? { text: '≤ 50 ms', value: frame.max, budget: 50 } : undefined);
+    add({ figure: `search ${pages} pages: keystroke → next frame`, variant: 'per key', unit: 'ms', stats: frame, ratio: fieldFrame && ratio(frame.median, fieldFrame.median) }, limits && pages === 10000 ? { text: '≤ 50 ms', value: frame.max, budget: 50 } : undefined);
     add({ figure: `search ${pages} pages: keystroke → results shown`, variant: 'per key', unit: 'ms', stats: results }, limits ? { text: `≤ ${limits.results} ms`, value: results.max, budget: limits.results } : undefined);
-    add({ figure: `search ${pages} pages: longest main-thread task`, variant: 'per run', unit: 'ms', stats: task }, limits && pages === 1000 ? { text: '≤ 16 ms', value: task.max, budget: 16 } : undefined);
+    add({ figure: `search ${pages} pages: longest main-thread task`, variant: 'per run', unit: 'ms', stats: task, ratio: fieldTask && ratio(task.median, fieldTask.median) }, limits && pages === 1000 ? { text: '≤ 16 ms', value: task.max, budget: 16 } : undefined);
   }
 
   if (samples['scale.app'] || samples['scale.tiles1200']) {

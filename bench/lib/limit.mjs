@@ -33,9 +33,11 @@ function textStyle(style, colour, cssColour) {
 
 /**
  * Writes `<distDir>/limit.html` for the configuration module the build was made with. The page takes the
- * app's own preload hints and font rules, so it differs from the app only by what needs script.
+ * app's own preload hints and font rules, so it differs from the app only by what needs script. With `field`,
+ * it writes `<distDir>/typing-limit.html` instead: the same page with the search field open over the app bar,
+ * the floor of what typing into the app's field can cost.
  */
-export async function writeLimitPage({ root, distDir, configModule }) {
+export async function writeLimitPage({ root, distDir, configModule, field = false }) {
   const load = (id) => runnerImport(id, { configFile: false, logLevel: 'silent', resolve: { alias: { 'app-config': configModule } } });
   const [{ module: app }, { module: config }, { module: icons }] = await Promise.all([
     load(configModule),
@@ -55,6 +57,11 @@ export async function writeLimitPage({ root, distDir, configModule }) {
   const preloads = (head.match(/<link rel="preload"[^>]*>/g) ?? []).join('\n');
   const fonts = fontRulesOf(await appCss(distDir, html));
   const actions = (dashboard.actions ?? []).filter((a) => a.kind === 'about');
+  const scheme = theme.colourScheme;
+  const strip = field
+    ? `<div class="strip" style="background:${cssColour(scheme.background)};color:${cssColour(scheme.onBackground)}">${icon('arrow_back')}` +
+      `<input aria-label="Search" placeholder="Search" type="text" autocomplete="off" autocapitalize="none" spellcheck="true" enterkeyhint="search" dir="auto" style="caret-color:${cssColour(scheme.primary)}">${icon('search')}</div>`
+    : '';
 
   const tileHtml = tiles
     .map((tile, i) => {
@@ -91,14 +98,17 @@ h1{flex:1;min-width:0;margin:0;padding-inline:16px 8px;white-space:nowrap;overfl
 .tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .text{position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px}
 .title{display:block;padding-bottom:2.5px;line-height:1.2;overflow-wrap:anywhere}
+header{position:relative}
+.strip{position:absolute;inset:0;display:flex;align-items:center;padding:0 4px;border-radius:4px}
+.strip input{flex:1;min-width:0;height:100%;padding:0 4px;border:0;outline:0;background:transparent;color:inherit;font:inherit;font-size:16px}
 </style>
 </head>
 <body>
-<header>${dashboard.leadingKind === 'drawer' ? icon('menu') : ''}<h1 style="${escapeHtml(textStyle(theme.primaryTextTheme.headline6, undefined, cssColour))}">${escapeHtml(dashboard.title)}</h1>${actions.map(() => icon('info_outline')).join('')}</header>
+<header>${dashboard.leadingKind === 'drawer' ? icon('menu') : ''}<h1 style="${escapeHtml(textStyle(theme.primaryTextTheme.headline6, undefined, cssColour))}">${escapeHtml(dashboard.title)}</h1>${actions.map(() => icon('info_outline')).join('')}${strip}</header>
 <main class="grid">${tileHtml}</main>
 </body>
 </html>
 `;
-  await writeFile(path.join(distDir, 'limit.html'), page);
+  await writeFile(path.join(distDir, field ? 'typing-limit.html' : 'limit.html'), page);
   return { tiles: tiles.length };
 }

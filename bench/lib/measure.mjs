@@ -311,17 +311,20 @@ function longestTask(traceBuffer) {
 
 /**
  * Opens the dashboard's search and types `query` one key every `gapMs`, tracing the main thread.
- * Returns per-keystroke times and the longest main-thread task while typing.
+ * Returns per-keystroke times and the longest main-thread task while typing. `fieldOpen`: a page
+ * without script whose field is already shown (the typing limit).
  */
-export async function typing(browser, { url, query, gapMs }) {
+export async function typing(browser, { url, query, gapMs, fieldOpen = false }) {
   const run = await openPage(browser);
   try {
     await run.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await until(run.cdp, 'window.__bench && window.__bench.settled', TIMEOUT_MS + 5000);
-    await until(run.cdp, tileIsLive);
-    const button = run.page.locator('button[aria-label="Search"]').first();
-    if ((await button.count()) === 0) return { unavailable: 'no search button on the dashboard' };
-    await button.click();
+    if (!fieldOpen) {
+      await until(run.cdp, tileIsLive);
+      const button = run.page.locator('button[aria-label="Search"]').first();
+      if ((await button.count()) === 0) return { unavailable: 'no search button on the dashboard' };
+      await button.click();
+    }
     const field = run.page.locator('input[aria-label="Search"]').first();
     await field.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     await field.focus();
