@@ -5,6 +5,10 @@ import { ScreenContextContext, useAppServices, type ScreenContext } from './scre
 
 const exitMs = 200;
 
+// A covered route keeps its state (and its scroll positions) but its contents are skipped: a push then costs
+// no style pass over the screen it covers, however many tiles that screen has.
+const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntry; readonly isTop: boolean; readonly phase: 'enter' | 'exit' | 'idle'; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
   const services = useAppServices();
   const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key, isTop }), [services, entry.key, isTop]);
@@ -12,7 +16,7 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
   const screen = useMemo<ReactNode>(() => (entry.screen ? (entry.screen() as ReactNode) : (routes.get(entry.name)?.(services.descriptor) ?? null)), [entry, routes, services.descriptor]);
   const hidden = !isTop && phase !== 'exit';
   return (
-    <div className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? { visibility: 'hidden' } : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
+    <div className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
       <ScreenContextContext.Provider value={context}>{screen}</ScreenContextContext.Provider>
     </div>
   );
