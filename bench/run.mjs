@@ -84,14 +84,9 @@ async function buildAll(builds, distRoot) {
       const { code, output } = await sh('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], { ...b.env, BREVADON_OUT_DIR: outDir });
       if (code !== 0) throw new Error(`build "${b.name}" failed:\n${output}`);
       if (/not prerendered/.test(output) && b.env.BREVADON_PRERENDER !== '0') console.warn(`bench: build "${b.name}": ${output.trim()}`);
-      if (b.limit) {
-        const configModule = path.resolve(root, b.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
-        await writeLimitPage({ root, distDir: outDir, configModule });
-      }
-      if (b.typingLimit) {
-        const configModule = path.resolve(root, b.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
-        await writeLimitPage({ root, distDir: outDir, configModule, field: true });
-      }
+      const configModule = path.resolve(root, b.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
+      if (b.limit) await writeLimitPage({ root, distDir: outDir, configModule });
+      if (b.typingLimit) await writeLimitPage({ root, distDir: outDir, configModule, field: true });
       console.log(`bench: built ${b.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }),
   );
