@@ -29,6 +29,9 @@ describe('page search in the search test configuration', () => {
     expect(page.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
     await page.waitForTimeout(450);
     await screenshot(page, 'search-dashboard-results');
+    // once faded out, the grid's contents are skipped, not merely hidden
+    const tile = topRoute(page).getByTestId('tile').first();
+    expect(await tile.evaluate((el) => el.checkVisibility())).toBe(false);
     // with an advertisement ready, an opening through the dispatcher is held by the interstitial first
     await expect.poll(() => page.consoleLines).toContain('Admob Interstitial Ad: loaded -->  null');
     await row.click();
@@ -45,6 +48,7 @@ describe('page search in the search test configuration', () => {
     await page.goBack();
     await expect.poll(() => field(page).count()).toBe(0);
     expect(await topRoute(page).getByTestId('tile').count()).toBe(12);
+    await expect.poll(() => tile.evaluate((el) => el.checkVisibility())).toBe(true);
     expect(page.pageErrors).toEqual([]);
   });
 

@@ -50,16 +50,18 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   const scrollport = useScrollportHeight(root, variant === 'dashboard' && everOpened);
   const overlayStyle = scrollport === undefined ? undefined : ({ '--search-overlay-height': `${scrollport}px` } as CSSProperties);
 
+  // the hidden layer is kept from taps and focus by its styles, not by inert: toggling inert restyles the
+  // whole layer, a third of a second for a 1,200-tile grid on a slow phone
   return (
     <div ref={root} className={`search-switch search-switch-${variant}`}>
       {everOpened && (
-        <div className={`search-layer search-overlay${searching ? ' shown' : ''}`} style={overlayStyle} inert={!searching} aria-hidden={!searching || undefined} data-testid="search-results">
+        <div className={`search-layer search-overlay${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
           <Suspense fallback={null}>
             <LazyResultsOverlay session={session} pages={shownPages} variant={variant} />
           </Suspense>
         </div>
       )}
-      <div className={`search-layer search-body${searching ? '' : ' shown'}`} inert={searching} aria-hidden={searching || undefined}>
+      <div className={`search-layer search-body${searching ? '' : ' shown'}`} aria-hidden={searching || undefined}>
         {body}
       </div>
     </div>
