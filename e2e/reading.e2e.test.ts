@@ -51,6 +51,8 @@ describe('reading the guide', () => {
     const page = await app.open(noAds);
     const first = await openFirstPage(page);
     await expect.poll(() => top(page).locator('.app-bar-title').innerText()).toBe(titleOf(page1));
+    // measured in place, not while the screen still slides in
+    await settled(page);
     const box = await top(page).locator('iframe.content-document').boundingBox();
     const bar = await top(page).locator('header').boundingBox();
     const banner = await top(page).getByTestId('banner-strip').boundingBox();
