@@ -52,6 +52,17 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('with reduced motion asked for, the field takes focus and neither the strip nor the cross-fade animates', async () => {
+    const page = await app.open('', { contextOptions: { reducedMotion: 'reduce' } });
+    await openSearch(page);
+    await field(page).pressSequentially('strateg');
+    await results(page).getByRole('button', { name: 'STRATEGY' }).waitFor();
+    const durations = await topRoute(page).evaluate((route) =>
+      ['.search-strip', '.search-overlay', '.search-body'].flatMap((s) => getComputedStyle(route.querySelector(s)!).transitionDuration.split(',').map(parseFloat)),
+    );
+    expect(durations.filter((d) => d > 0.001)).toEqual([]);
+  });
+
   test('on a content page: a shared keyword list lists both pages in order, back closes the strip and keeps the page, "No matches found"', async () => {
     const page = await app.open(`#${boardRoute}`);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(boardRoute);
