@@ -21,7 +21,20 @@ describe('page search in the search test configuration', () => {
   test('typing shows matching page titles over the grid; a result opens its page through the dispatcher', async () => {
     const page = await app.open();
     await openSearch(page);
+    // the grid is still drawn while it fades out, in the frame that first shows results
+    const fading = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const route = document.querySelector('.route[data-top]')!;
+          const look = () => {
+            if (route.querySelector('.search-row span')?.textContent) resolve(route.querySelector('[data-testid="tile"]')!.checkVisibility());
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
     await field(page).pressSequentially('strateg');
+    expect(await fading).toBe(true);
     const row = results(page).getByRole('button', { name: 'STRATEGY' });
     await row.waitFor();
     // matched by the worker, which the security policy lets in
