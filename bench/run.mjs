@@ -19,6 +19,7 @@ import { writeLimitPage } from './lib/limit.mjs';
 import { CPU_SLOWDOWN, PHONE, coldStart, documentAlone, launch, pageOpening, timeToInteractive, typing, V8_FLAGS } from './lib/measure.mjs';
 import { startServer } from './lib/server.mjs';
 import { ratio, summary, table } from './lib/stats.mjs';
+import { cpuTimes, stealShare } from './lib/steal.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -145,9 +146,15 @@ async function main() {
   const failures = [];
   const samples = {};
   const push = (key, value) => (samples[key] ??= []).push(value);
+  // per phase, the share of CPU time the host took (a virtual machine's "steal"), to tell a disturbed phase
+  const stolen = {};
+  let reading = null;
+  const startPhase = () => (reading = cpuTimes());
+  const endPhase = (phase) => (stolen[phase] = stealShare(reading, cpuTimes()));
 
   try {
     if (only.includes('cold')) {
+      startPhase();
       for (let i = 0; i < RUNS.cold; i++) {
         progress('cold start', i, RUNS.cold);
         const limit = await guarded('cold limit', () => coldStart(browser, at('app', 'limit.html')), failures);
@@ -161,9 +168,11 @@ async function main() {
         if (plain) push('cold.client', plain);
         if (plainTti) push('tti.client', plainTti);
       }
+      endPhase('cold');
     }
 
     if (only.includes('open')) {
+      startPhase();
       // one opening first, to learn the document's address
       const first = await pageOpening(browser, at('app', APP_QUERY));
       for (let i = 0; i < RUNS.open; i++) {
@@ -173,9 +182,11 @@ async function main() {
         if (alone) push('open.document', alone);
         if (open) push('open.app', open);
       }
+      endPhase('open');
     }
 
     if (only.includes('search')) {
+      startPhase();
       const sizes = ['search12', 'search1000', 'search10000'];
       for (let i = 0; i < RUNS.search; i++) {
         progress('search', i, RUNS.search);
@@ -186,9 +197,11 @@ async function main() {
           if (result) push(`search.${name}`, result);
         }
       }
+      endPhase('search');
     }
 
     if (only.includes('scale')) {
+      startPhase();
       const sizes = ['app', 'tiles120', 'tiles1200'];
       for (let i = 0; i < RUNS.scale; i++) {
         progress('scale', i, RUNS.scale);
@@ -201,6 +214,7 @@ async function main() {
         const limit = await guarded('scale limit 1200', () => coldStart(browser, at('tiles1200', 'limit.html')), failures);
         if (limit) push('scale.limit1200', limit);
       }
+      endPhase('scale');
     }
   } finally {
     await browser.close();
@@ -212,6 +226,8 @@ async function main() {
   const { rows, verdicts } = report(samples);
   console.log('');
   console.log(table(rows));
+  const shares = Object.entries(stolen).filter(([, share]) => share != null);
+  if (shares.length) console.log(`\nbench: CPU time taken by the host (steal): ${shares.map(([phase, share]) => `${phase} ${(share * 100).toFixed(0)}%`).join(', ')}`);
   if (failures.length) console.log(`\nbench: ${failures.length} run(s) failed:\n  ${[...new Set(failures)].join('\n  ')}`);
   const errors = [...new Set(Object.values(samples).flat().flatMap((s) => s.errors ?? []))];
   if (errors.length) console.log(`\nbench: page errors:\n  ${errors.join('\n  ')}`);
@@ -228,7 +244,7 @@ async function main() {
         command: `npm run bench${process.argv.length > 2 ? ` -- ${process.argv.slice(2).join(' ')}` : ''}`,
         date: new Date().toISOString(),
         commit: gitCommit(),
-        machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, chromium: browser.version() },
+        machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, chromium: browser.version(), stolenByHost: stolen },
         settings: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN, v8Flags: V8_FLAGS, cache: 'disabled, new context per run', runs: RUNS, query: QUERY, typingGapMs: TYPING_GAP_MS },
         figures: rows,
         verdicts,
