@@ -77,11 +77,12 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
   // the page's own matcher is the fallback and the short path; built on first use when a worker matches
   let own: BitapMatcher | undefined;
   const matcher = () => (own ??= new BitapMatcher(keys, pageSearchSettings));
-  // built per keystroke over up to every key: a key's first page is read from flat arrays and repeats
-  // are told apart by a stamp per distinct page, not a set made each time
-  const firstPage = groups.map((group) => group[0].page);
-  const firstId = Int32Array.from(groups, (group) => group[0].id);
-  const others = groups.map((group) => (group.length > 1 ? group.slice(1) : undefined));
+  // built per keystroke over up to every key: each key's pages lie in flat arrays (the key's run from
+  // `memberStart[key]`), and repeats are told apart by a stamp per distinct page, not a set made each time
+  const memberStart = new Int32Array(groups.length + 1);
+  groups.forEach((group, key) => (memberStart[key + 1] = memberStart[key] + group.length));
+  const memberPage = groups.flatMap((group) => group.map((m) => m.page));
+  const memberId = Int32Array.from(groups.flat(), (m) => m.id);
   const seenAt = new Uint32Array(distinctPages);
   let stamp = 0;
   const pagesOf = (indices: ArrayLike<number>): readonly PageConfig[] => {
@@ -92,17 +93,11 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
     const result: PageConfig[] = [];
     for (let i = 0; i < indices.length; i++) {
       const key = indices[i];
-      const id = firstId[key];
-      if (seenAt[id] !== stamp) {
-        seenAt[id] = stamp;
-        result.push(firstPage[key]);
-      }
-      const rest = others[key];
-      if (rest === undefined) continue;
-      for (const { page, id } of rest) {
+      for (let m = memberStart[key]; m < memberStart[key + 1]; m++) {
+        const id = memberId[m];
         if (seenAt[id] === stamp) continue;
         seenAt[id] = stamp;
-        result.push(page);
+        result.push(memberPage[m]);
       }
     }
     return result;
