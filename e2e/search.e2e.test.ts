@@ -27,7 +27,8 @@ describe('page search in the search test configuration', () => {
         new Promise<boolean>((resolve) => {
           const route = document.querySelector('.route[data-top]')!;
           const look = () => {
-            if (route.querySelector('.search-row span')?.textContent) resolve(route.querySelector('[data-testid="tile"]')!.checkVisibility());
+            // rows hold a zero-width space until the first results fill them
+            if (route.querySelector('.search-row')?.textContent?.replace('\u200b', '')) resolve(route.querySelector('[data-testid="tile"]')!.checkVisibility());
             else requestAnimationFrame(look);
           };
           look();

@@ -6,7 +6,7 @@ import { textStyleCss } from '../theme/themeStyle.ts';
 import type { SearchSession } from './searchSession.ts';
 
 // rows beyond the visible ones kept rendered on each side, so a fling shows no gap
-const overscan = 8;
+const overscan = 4;
 // until the list is measured, assume a tall phone
 const unmeasuredHeight = 1000;
 
@@ -19,8 +19,9 @@ export function visibleRows(count: number, rowHeight: number, padding: number, s
 }
 
 /**
- * One result; rows are kept by their place in the list, so a new query mostly changes their texts.
- * Without a page the row is laid out empty, ready for the first results.
+ * One result; rows are kept by their place in the list, so a new query only changes their texts.
+ * Without a page the row holds a zero-width space: its text is then changed in place by the first results,
+ * where an empty row would have its text added and the whole row built again.
  */
 const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
   readonly page: PageConfig | undefined;
@@ -29,11 +30,11 @@ const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
   readonly top: number;
   readonly onOpen: (page: PageConfig) => void;
 }) {
-  // the list sets the text style and the row height once for all rows
+  // the list sets the text style and the row height once for all rows; the button is the one box of the text
   return (
     <li className="search-result" aria-setsize={count} aria-posinset={index + 1} style={{ top }}>
       <button type="button" className="search-row" onClick={page && (() => onOpen(page))}>
-        <span>{page?.title}</span>
+        {page === undefined ? '\u200b' : page.title}
       </button>
     </li>
   );

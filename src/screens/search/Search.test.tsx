@@ -93,7 +93,8 @@ describe('search on a screen', () => {
       expect(rows.length).toBeGreaterThan(2);
       return rows;
     });
-    expect(empty.map((r) => r.textContent)).toEqual(empty.map(() => ''));
+    // a zero-width space holds each row's line, so the first results change texts instead of adding them
+    expect(empty.map((r) => r.textContent)).toEqual(empty.map(() => '\u200b'));
     await typeQuery(user, input, 'harbour');
     const rows = await screen.findAllByRole('button', { name: /harbour/i }, { timeout: 5000 });
     expect(rows).toEqual(empty.slice(0, 2));
@@ -154,8 +155,8 @@ describe('search on a screen', () => {
     await typeQuery(user, input, 'pier');
     const list = await screen.findByRole('list', { name: 'Search results' }, { timeout: 5000 });
     const titles = () => Array.from(list.querySelectorAll('li'), (li) => li.textContent);
+    await waitFor(() => expect(titles()[0]).toBe('Pier 0'));
     expect(titles().length).toBeLessThan(40);
-    expect(titles()[0]).toBe('Pier 0');
     const scroller = list.parentElement!;
     scroller.scrollTop = 56 * 200;
     act(() => {

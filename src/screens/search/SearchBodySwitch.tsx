@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageConfig } from '../../config/index.ts';
 import { LazyResultsOverlay } from './lazyParts.ts';
+import { useScreenContext } from '../../navigation/index.ts';
 import { useSearchSession } from './SearchScope.tsx';
 import { useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
@@ -42,9 +43,21 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
   const everOpened = useLatch(strip.kind === 'open');
   const searching = results.kind === 'results';
+  const { platform } = useScreenContext();
+  // the overlay's first fade-in starts a frame before its rows are filled: a slow phone then restyles the
+  // overlay and lays out the rows in two frames instead of one long one, while the overlay is still faint
+  const [filled, setFilled] = useState(searching);
+  useEffect(() => {
+    if (!searching || filled) return;
+    let live = true;
+    platform.timers.afterFrame(() => live && setFilled(true));
+    return () => {
+      live = false;
+    };
+  }, [searching, filled, platform]);
   // the last results stay on the overlay while it fades out; none yet until the first search
   const [shownPages, setShownPages] = useState<readonly PageConfig[] | undefined>(searching ? results.pages : undefined);
-  if (searching && shownPages !== results.pages) setShownPages(results.pages);
+  if (searching && filled && shownPages !== results.pages) setShownPages(results.pages);
 
   const root = useRef<HTMLDivElement>(null);
   const scrollport = useScrollportHeight(root, variant === 'dashboard' && everOpened);
