@@ -50,7 +50,7 @@ const field = () => screen.queryByRole<HTMLInputElement>('textbox', { name: 'Sea
 
 async function openStrip(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Search' }));
-  const input = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Search' }, { timeout: 5000 });
+  const input = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Search' });
   await waitFor(() => expect(input).toHaveFocus());
   return input;
 }
@@ -73,7 +73,7 @@ describe('search on a screen', () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
     await typeQuery(user, input, 'harbour');
-    const rows = await screen.findAllByRole('button', { name: /harbour/i }, { timeout: 5000 });
+    const rows = await screen.findAllByRole('button', { name: /harbour/i });
     expect(rows.map((r) => r.textContent)).toEqual(['Harbour', 'North harbour']);
     expect(body()).toBeNull();
 
@@ -96,7 +96,7 @@ describe('search on a screen', () => {
     // a zero-width space holds each row's line, so the first results change texts instead of adding them
     expect(empty.map((r) => r.textContent)).toEqual(empty.map(() => '\u200b'));
     await typeQuery(user, input, 'harbour');
-    const rows = await screen.findAllByRole('button', { name: /harbour/i }, { timeout: 5000 });
+    const rows = await screen.findAllByRole('button', { name: /harbour/i });
     expect(rows).toEqual(empty.slice(0, 2));
     expect(overlay.querySelectorAll('li')).toHaveLength(2);
   });
@@ -105,7 +105,7 @@ describe('search on a screen', () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
     await typeQuery(user, input, 'qqqqqqqqqqqq');
-    expect(await screen.findByText('No matches found', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('No matches found')).toBeInTheDocument();
     expect(body()).toBeNull();
   });
 
@@ -131,7 +131,7 @@ describe('search on a screen', () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
     await typeQuery(user, input, 'tower');
-    await screen.findByRole('button', { name: 'Castle' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Castle' });
     await user.click(screen.getByRole('button', { name }));
     expect(field()).toBeNull();
     expect(input.value).toBe('');
@@ -143,7 +143,7 @@ describe('search on a screen', () => {
     const { user, open, context } = renderScreen('dashboard');
     const input = await openStrip(user);
     await typeQuery(user, input, 'castle');
-    await user.click(await screen.findByRole('button', { name: 'Castle' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: 'Castle' }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(context, castle);
   });
@@ -153,7 +153,7 @@ describe('search on a screen', () => {
     const { user } = renderScreen('scaffold', many);
     const input = await openStrip(user);
     await typeQuery(user, input, 'pier');
-    const list = await screen.findByRole('list', { name: 'Search results' }, { timeout: 5000 });
+    const list = await screen.findByRole('list', { name: 'Search results' });
     const titles = () => Array.from(list.querySelectorAll('li'), (li) => li.textContent);
     await waitFor(() => expect(titles()[0]).toBe('Pier 0'));
     expect(titles().length).toBeLessThan(40);
@@ -171,7 +171,7 @@ describe('search on a screen', () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
     await typeQuery(user, input, 'qqqqqqqqqqqq');
-    await user.click(await screen.findByText('No matches found', undefined, { timeout: 5000 }));
+    await user.click(await screen.findByText('No matches found'));
     expect(input).not.toHaveFocus();
     expect(screen.getByText('No matches found')).toBeInTheDocument();
     expect(field()).toBeInTheDocument();
