@@ -323,7 +323,8 @@ export async function typing(browser, { url, query, gapMs, fieldOpen = false }) 
       await until(run.cdp, tileIsLive);
       const button = run.page.locator('button[aria-label="Search"]').first();
       if ((await button.count()) === 0) return { unavailable: 'no search button on the dashboard' };
-      await button.click();
+      // a tap, as on a phone: a mouse left over the button would have every later frame hit-tested for hover
+      await button.tap();
     }
     const field = run.page.locator('input[aria-label="Search"]').first();
     await field.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
