@@ -66,15 +66,66 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('the results layer waits out of view while the strip is open: no taps, no tab stops, no scroll range; fading out it takes no taps', async () => {
+    const page = await app.open();
+    await page.getByTestId('tile').first().waitFor();
+    const scroller = topRoute(page).locator('.dashboard-scroll');
+    const range = () => scroller.evaluate((el) => [el.scrollWidth, el.scrollHeight]);
+    const before = await range();
+    await openSearch(page);
+    await expect.poll(() => results(page).locator('.search-row').count()).toBeGreaterThan(10);
+    expect(await results(page).evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
+    expect(await range()).toEqual(before);
+    // a tap in the middle of the screen lands on the grid, and tabbing from the field skips the waiting rows
+    expect(await page.evaluate(() => document.elementFromPoint(206, 450)?.closest('.search-body') != null)).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => { const a = document.activeElement; return a?.closest('[data-testid="search-results"]') ? a.outerHTML.slice(0, 120) : null; })).toBe(null);
+    }
+
+    await field(page).focus();
+    await field(page).pressSequentially('strateg');
+    const row = results(page).getByRole('button', { name: 'STRATEGY' });
+    await row.waitFor();
+    await page.waitForTimeout(300);
+    const box = (await row.boundingBox())!;
+    // from the first frame of the fade-out, the point of the row is the grid's
+    const fadingHit = page.evaluate(
+      ([x, y]) =>
+        new Promise<string>((resolve) => {
+          const overlay = document.querySelector('.route[data-top] [data-testid="search-results"]')!;
+          const look = () => {
+            if (overlay.classList.contains('shown')) return requestAnimationFrame(look);
+            const hit = document.elementFromPoint(x, y);
+            resolve(`${getComputedStyle(overlay).opacity !== '0'} ${overlay.contains(hit)}`);
+          };
+          look();
+        }),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    await field(page).fill('');
+    // still fading, and not hit
+    expect(await fadingHit).toBe('true false');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('with reduced motion asked for, the field takes focus and neither the strip nor the cross-fade animates', async () => {
     const page = await app.open('', { contextOptions: { reducedMotion: 'reduce' } });
     await openSearch(page);
     await field(page).pressSequentially('strateg');
     await results(page).getByRole('button', { name: 'STRATEGY' }).waitFor();
-    const durations = await topRoute(page).evaluate((route) =>
-      ['.search-strip', '.search-overlay', '.search-body'].flatMap((s) => getComputedStyle(route.querySelector(s)!).transitionDuration.split(',').map(parseFloat)),
-    );
-    expect(durations.filter((d) => d > 0.001)).toEqual([]);
+    const durations = () =>
+      topRoute(page).evaluate((route) =>
+        ['.search-strip', '.search-overlay', '.search-body'].flatMap((s) => {
+          const style = getComputedStyle(route.querySelector(s)!);
+          return [...style.transitionDuration.split(','), ...style.animationDuration.split(',')].map(parseFloat);
+        }),
+      );
+    expect((await durations()).filter((d) => d > 0.001)).toEqual([]);
+    // nor does the overlay's leaving
+    await field(page).fill('');
+    await expect.poll(() => results(page).getAttribute('aria-hidden')).toBe('true');
+    expect((await durations()).filter((d) => d > 0.001)).toEqual([]);
   });
 
   test('on a content page: a shared keyword list lists both pages in order, back closes the strip and keeps the page, "No matches found"', async () => {

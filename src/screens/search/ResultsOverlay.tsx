@@ -23,17 +23,18 @@ export function visibleRows(count: number, rowHeight: number, padding: number, s
  * Without a page the row holds a zero-width space: its text is then changed in place by the first results,
  * where an empty row would have its text added and the whole row built again.
  */
-const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
+const ResultRow = memo(function ResultRow({ page, index, count, top, shown, onOpen }: {
   readonly page: PageConfig | undefined;
   readonly index: number;
   readonly count: number;
   readonly top: number;
+  readonly shown: boolean;
   readonly onOpen: (page: PageConfig) => void;
 }) {
   // the list sets the text style and the row height once for all rows; the button is the one box of the text
   return (
     <li className="search-result" aria-setsize={count} aria-posinset={index + 1} style={{ top }}>
-      <button type="button" className="search-row" onClick={page && (() => onOpen(page))}>
+      <button type="button" className="search-row" tabIndex={shown ? undefined : -1} onClick={page && (() => onOpen(page))}>
         {page === undefined ? '\u200b' : page.title}
       </button>
     </li>
@@ -46,9 +47,11 @@ const ResultRow = memo(function ResultRow({ page, index, count, top, onOpen }: {
  * search (`pages` undefined) the hidden overlay holds a screenful of empty rows: the first keystroke then
  * fills in texts instead of building and styling the list on a slow phone.
  */
-export default function ResultsOverlay({ session, pages, variant }: {
+export default function ResultsOverlay({ session, pages, shown, variant }: {
   readonly session: SearchSession;
   readonly pages: readonly PageConfig[] | undefined;
+  /** False while the overlay waits or fades out: its rows are then out of the tab order. */
+  readonly shown: boolean;
   readonly variant: 'scaffold' | 'dashboard';
 }) {
   const theme = useAppTheme();
@@ -87,11 +90,13 @@ export default function ResultsOverlay({ session, pages, variant }: {
   // plain rows: MUI list rows cost a style pass per row, felt on the first results of a slow phone
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(<ResultRow key={i} page={pages?.[i]} index={i} count={count} top={padding + i * rowHeight} onOpen={open} />);
+    rows.push(<ResultRow key={i} page={pages?.[i]} index={i} count={count} top={padding + i * rowHeight} shown={shown} onOpen={open} />);
   }
   return (
     <div
       ref={scroller}
+      // a long list scrolls, which makes it a tab stop of its own
+      tabIndex={shown ? undefined : -1}
       onClick={dismiss}
       onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}

@@ -95,10 +95,23 @@ describe('search on a screen', () => {
     });
     // a zero-width space holds each row's line, so the first results change texts instead of adding them
     expect(empty.map((r) => r.textContent)).toEqual(empty.map(() => '\u200b'));
+    // the waiting rows are kept out of the tab order, the shown ones are in it
+    expect(empty.map((r) => r.tabIndex)).toEqual(empty.map(() => -1));
     await typeQuery(user, input, 'harbour');
     const rows = await screen.findAllByRole('button', { name: /harbour/i });
     expect(rows).toEqual(empty.slice(0, 2));
     expect(overlay.querySelectorAll('li')).toHaveLength(2);
+    expect(rows.map((r) => r.tabIndex)).toEqual([0, 0]);
+  });
+
+  it("the keyboard's action key closes the keyboard and keeps query and results", async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'harbour{Enter}');
+    expect(await screen.findAllByRole('button', { name: /harbour/i })).toHaveLength(2);
+    expect(input).not.toHaveFocus();
+    expect(input.value).toBe('harbour');
+    expect(field()).toBeInTheDocument();
   });
 
   it('shows "No matches found" for a query that matches nothing', async () => {

@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageConfig } from '../../config/index.ts';
 import { LazyResultsOverlay } from './lazyParts.ts';
-import { useScreenContext } from '../../navigation/index.ts';
 import { useSearchSession } from './SearchScope.tsx';
+import { keepFromReact, motionEventTypes } from './keepFromReact.ts';
 import { useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
 
@@ -43,23 +43,17 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
   const everOpened = useLatch(strip.kind === 'open');
   const searching = results.kind === 'results';
-  const { platform } = useScreenContext();
-  // the overlay's first fade-in starts a frame before its rows are filled: a slow phone then restyles the
-  // overlay and lays out the rows in two frames instead of one long one, while the overlay is still faint
-  const [filled, setFilled] = useState(searching);
-  useEffect(() => {
-    if (!searching || filled) return;
-    let live = true;
-    platform.timers.afterFrame(() => live && setFilled(true));
-    return () => {
-      live = false;
-    };
-  }, [searching, filled, platform]);
   // the last results stay on the overlay while it fades out; none yet until the first search
   const [shownPages, setShownPages] = useState<readonly PageConfig[] | undefined>(searching ? results.pages : undefined);
-  if (searching && filled && shownPages !== results.pages) setShownPages(results.pages);
+  if (searching && shownPages !== results.pages) setShownPages(results.pages);
 
   const root = useRef<HTMLDivElement>(null);
+  // the layers' fades are followed by no one: their transition and animation events stay away from React
+  useEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    return keepFromReact(motionEventTypes, (event) => event.target instanceof Element && event.target.parentElement === element);
+  }, []);
   const scrollport = useScrollportHeight(root, variant === 'dashboard' && everOpened);
   const overlayStyle = scrollport === undefined ? undefined : ({ '--search-overlay-height': `${scrollport}px` } as CSSProperties);
 
@@ -68,9 +62,9 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   return (
     <div ref={root} className={`search-switch search-switch-${variant}`}>
       {everOpened && (
-        <div className={`search-layer search-overlay${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
+        <div className={`search-layer search-overlay${strip.kind === 'open' ? ' ready' : ''}${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
           <Suspense fallback={null}>
-            <LazyResultsOverlay session={session} pages={shownPages} variant={variant} />
+            <LazyResultsOverlay session={session} pages={shownPages} shown={searching} variant={variant} />
           </Suspense>
         </div>
       )}

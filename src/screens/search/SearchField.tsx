@@ -4,12 +4,13 @@ import { useLayoutEffect, useRef } from 'react';
 import { cssColour, withOpacity } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
 import { MaterialIcon } from '../scaffold/MaterialIcon.tsx';
+import { fieldEventTypes, keepFromReact } from './keepFromReact.ts';
 import type { SearchSession } from './searchSession.ts';
 
 /**
  * The strip's text field; its text lives in the session, so closing the strip by any means empties it.
  * The input is not re-rendered for typed text: the session's text is written into it only when it differs
- * (emptied by closing), so a keystroke costs no render of the field.
+ * (emptied by closing), so a keystroke costs no render of the field, and its events never reach React.
  */
 export function SearchField({ session }: { readonly session: SearchSession }) {
   const theme = useAppTheme();
@@ -24,6 +25,21 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
     };
     follow(session.text.state);
     return session.text.subscribe(follow);
+  }, [session]);
+
+  // typing is read straight off the field: nothing else in the app wants its key events
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element === null) return;
+    return keepFromReact(
+      fieldEventTypes,
+      (event) => event.target === element,
+      (event) => {
+        if (event.type === 'input') session.typed(element.value);
+        // the keyboard's action key closes the keyboard, keeping the results
+        else if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Enter') session.dismissKeyboard();
+      },
+    );
   }, [session]);
 
   useLayoutEffect(() => {
@@ -41,11 +57,6 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
     <InputBase
       inputRef={input}
       defaultValue=""
-      onChange={(e) => session.typed(e.target.value)}
-      onKeyDown={(e) => {
-        // the keyboard's action key closes the keyboard, keeping the results
-        if (e.key === 'Enter') session.dismissKeyboard();
-      }}
       placeholder="Search"
       fullWidth
       type="text"
