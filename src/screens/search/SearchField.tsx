@@ -1,9 +1,9 @@
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef } from 'react';
 import { cssColour, withOpacity } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
 import { MaterialIcon } from '../scaffold/MaterialIcon.tsx';
+import { textStyleCss } from '../theme/themeStyle.ts';
 import { fieldEventTypes, keepFromReact } from './keepFromReact.ts';
 import type { SearchSession } from './searchSession.ts';
 
@@ -53,42 +53,35 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
   const muted = cssColour(withOpacity(s.onBackground, 0.7));
   const button = { padding: '8px', color: muted, cursor: 'pointer' } as const;
 
+  // a plain input, not MUI's: the browser restyles the field on every key, and MUI's input brings autofill
+  // animations and placeholder transitions to that; its text is set in the field's own body style
   return (
-    <InputBase
-      inputRef={input}
-      defaultValue=""
-      placeholder="Search"
-      fullWidth
-      type="text"
-      autoComplete="off"
-      inputProps={{
-        'aria-label': 'Search',
-        autoCapitalize: 'none',
-        autoCorrect: 'on',
-        spellCheck: true,
-        inputMode: 'text',
-        enterKeyHint: 'search',
-        dir: 'auto',
-      }}
-      startAdornment={
-        <IconButton aria-label="Close search" sx={button} onClick={() => session.clearAndClose()}>
-          <MaterialIcon name="arrow_back" mirrorInRtl />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton aria-label="Submit search" sx={button} onClick={() => session.submitAndClose()}>
-          <MaterialIcon name="search" />
-        </IconButton>
-      }
-      sx={{
-        height: '100%',
-        px: '4px',
-        borderRadius: '4px',
-        backgroundColor: cssColour(s.background),
-        color: cssColour(s.onBackground),
-        '& .MuiInputBase-input': { textAlign: 'start', caretColor: cssColour(s.primary), px: '4px' },
-        '& .MuiInputBase-input::placeholder': { color: muted, opacity: 1 },
-      }}
-    />
+    <div
+      className="search-field"
+      style={{ ...textStyleCss(theme.textTheme.bodyText1, s.onBackground), backgroundColor: cssColour(s.background), ['--search-muted' as string]: muted }}
+    >
+      <IconButton aria-label="Close search" sx={button} onClick={() => session.clearAndClose()}>
+        <MaterialIcon name="arrow_back" mirrorInRtl />
+      </IconButton>
+      <input
+        ref={input}
+        className="search-field-input"
+        defaultValue=""
+        placeholder="Search"
+        type="text"
+        autoComplete="off"
+        aria-label="Search"
+        autoCapitalize="none"
+        autoCorrect="on"
+        spellCheck
+        inputMode="text"
+        enterKeyHint="search"
+        dir="auto"
+        style={{ caretColor: cssColour(s.primary) }}
+      />
+      <IconButton aria-label="Submit search" sx={button} onClick={() => session.submitAndClose()}>
+        <MaterialIcon name="search" />
+      </IconButton>
+    </div>
   );
 }
