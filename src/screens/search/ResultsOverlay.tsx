@@ -44,7 +44,7 @@ const ResultRow = memo(function ResultRow({ page, index, count, top, shown, onOp
 /**
  * The pages that match, one row each; a tap outside a row closes the keyboard. Only the rows in view
  * are built, so a one-letter query over a thousand pages costs no more than a short list. Before the first
- * search (`pages` undefined) the hidden overlay holds a screenful of empty rows: the first keystroke then
+ * search (`pages` undefined) the waiting overlay holds a screenful of empty rows: the first keystroke then
  * fills in texts instead of building and styling the list on a slow phone.
  */
 export default function ResultsOverlay({ session, pages, shown, variant }: {

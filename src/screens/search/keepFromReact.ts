@@ -9,16 +9,15 @@ export function keepFromReact(
   types: readonly string[],
   accept: (event: Event) => boolean,
   handle: (event: Event) => void = () => {},
-  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): () => void {
   const listener = (event: Event) => {
     if (!accept(event)) return;
     event.stopPropagation();
     handle(event);
   };
-  for (const type of types) target.addEventListener(type, listener, true);
+  for (const type of types) window.addEventListener(type, listener, true);
   return () => {
-    for (const type of types) target.removeEventListener(type, listener, true);
+    for (const type of types) window.removeEventListener(type, listener, true);
   };
 }
 
