@@ -1,78 +1,55 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PageConfig } from '../../config/index.ts';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { useAppTheme, useOpenPage } from '../../navigation/index.ts';
 import { cssColour } from '../../config/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
+import { ResultRows } from './resultRows.ts';
+import type { SearchResultsSnapshot } from './searchResultsState.ts';
 import type { SearchSession } from './searchSession.ts';
 
-// rows beyond the visible ones kept rendered on each side, so a fling shows no gap
-const overscan = 4;
-// until the list is measured, assume a tall phone
-const unmeasuredHeight = 1000;
-
-/** Which rows of a list of fixed-height rows are on screen, plus some either side. */
-export function visibleRows(count: number, rowHeight: number, padding: number, scrollTop: number, viewHeight: number): { first: number; last: number } {
-  const height = viewHeight > 0 ? viewHeight : unmeasuredHeight;
-  const first = Math.max(0, Math.floor((scrollTop - padding) / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + height - padding) / rowHeight) + overscan);
-  return { first, last: Math.max(first, last) };
-}
-
 /**
- * One result; rows are kept by their place in the list, so a new query only changes their texts.
- * Without a page the row holds a zero-width space: its text is then changed in place by the first results,
- * where an empty row would have its text added and the whole row built again.
+ * The pages that match, one row each, or "No matches found" when the last search found none; a tap
+ * outside a row closes the keyboard. The rows follow the session's results themselves (see `ResultRows`).
  */
-const ResultRow = memo(function ResultRow({ page, index, count, top, shown, onOpen }: {
-  readonly page: PageConfig | undefined;
-  readonly index: number;
-  readonly count: number;
-  readonly top: number;
-  readonly shown: boolean;
-  readonly onOpen: (page: PageConfig) => void;
-}) {
-  // the list sets the text style and the row height once for all rows; the button is the one box of the text
-  return (
-    <li className="search-result" aria-setsize={count} aria-posinset={index + 1} style={{ top }}>
-      <button type="button" className="search-row" tabIndex={shown ? undefined : -1} onClick={page && (() => onOpen(page))}>
-        {page === undefined ? '\u200b' : page.title}
-      </button>
-    </li>
-  );
-});
-
-/**
- * The pages that match, one row each; a tap outside a row closes the keyboard. Only the rows in view
- * are built, so a one-letter query over a thousand pages costs no more than a short list. Before the first
- * search (`pages` undefined) the waiting overlay holds a screenful of empty rows: the first keystroke then
- * fills in texts instead of building and styling the list on a slow phone.
- */
-export default function ResultsOverlay({ session, pages, shown, variant }: {
+export default function ResultsOverlay({ session, empty, shown, variant }: {
   readonly session: SearchSession;
-  readonly pages: readonly PageConfig[] | undefined;
+  /** The last search found nothing. */
+  readonly empty: boolean;
   /** False while the overlay waits or fades out: its rows are then out of the tab order. */
   readonly shown: boolean;
   readonly variant: 'scaffold' | 'dashboard';
 }) {
   const theme = useAppTheme();
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const list = useRef<HTMLUListElement>(null);
+  const rows = useRef<ResultRows | null>(null);
   const dismiss = () => session.dismissKeyboard();
-  const empty = pages !== undefined && pages.length === 0;
   const open = useOpenPage();
+  const dashboard = variant === 'dashboard';
+  const rowHeight = dashboard ? 48 : 56;
+  const padding = dashboard ? 0 : 8;
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (el === null || typeof ResizeObserver !== 'function') return;
-    // the observer reports the first size once the list is laid out: no layout is forced for it
-    const observer = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [empty]);
+  useLayoutEffect(() => {
+    if (empty || list.current === null || scroller.current === null) return;
+    const built = new ResultRows(list.current, scroller.current, rowHeight, padding);
+    // a new result changes the rows' texts in the task that brought it, with no render; once the search
+    // ends, the last results stay while the overlay fades out
+    const follow = (state: SearchResultsSnapshot) => (state.kind === 'results' ? built.show(state.pages) : built.leave());
+    follow(session.results.state);
+    const unsubscribe = session.results.subscribe(follow);
+    rows.current = built;
+    return () => {
+      unsubscribe();
+      built.dispose();
+      rows.current = null;
+    };
+  }, [session, empty, rowHeight, padding]);
 
   const themeTitle = theme.textTheme.subtitle1;
   const onSurface = theme.colourScheme.onSurface;
-  const listStyle = useMemo<CSSProperties>(() => ({ ...textStyleCss(themeTitle), color: cssColour(onSurface) }), [themeTitle, onSurface]);
+  const listStyle = useMemo<CSSProperties>(
+    () => ({ ...textStyleCss(themeTitle), color: cssColour(onSurface), ['--row-height' as string]: `${rowHeight}px` }),
+    [themeTitle, onSurface, rowHeight],
+  );
 
   if (empty) {
     return (
@@ -82,28 +59,23 @@ export default function ResultsOverlay({ session, pages, shown, variant }: {
     );
   }
 
-  const dashboard = variant === 'dashboard';
-  const rowHeight = dashboard ? 48 : 56;
-  const padding = dashboard ? 0 : 8;
-  const { first, last } = visibleRows(pages?.length ?? Number.MAX_SAFE_INTEGER, rowHeight, padding, view.top, view.height);
-  const count = pages?.length ?? last;
-  // plain rows: MUI list rows cost a style pass per row, felt on the first results of a slow phone
-  const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    rows.push(<ResultRow key={i} page={pages?.[i]} index={i} count={count} top={padding + i * rowHeight} shown={shown} onOpen={open} />);
-  }
+  // one listener for all rows; a tap on a row opens its page, any tap closes the keyboard
+  const tapped = (event: MouseEvent<HTMLDivElement>) => {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.search-row') : null;
+    const page = row === null ? undefined : rows.current?.pageAt(Number(row.dataset.index));
+    if (page !== undefined) open(page);
+    dismiss();
+  };
   return (
     <div
       ref={scroller}
       // a long list scrolls, which makes it a tab stop of its own
       tabIndex={shown ? undefined : -1}
-      onClick={dismiss}
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      onClick={tapped}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
     >
-      <ul aria-label="Search results" className="search-results" style={{ ...listStyle, height: 2 * padding + count * rowHeight, ['--row-height' as string]: `${rowHeight}px` }}>
-        {rows}
-      </ul>
+      {/* plain rows, built by hand: MUI list rows cost a style pass per row, React a render per row and key */}
+      <ul ref={list} aria-label="Search results" className="search-results" style={listStyle} />
     </div>
   );
 }

@@ -178,6 +178,16 @@ describe('search on a screen', () => {
     expect(titles()).toContain('Pier 200');
     expect(titles()).not.toContain('Pier 0');
     expect(list.querySelector('li')!.getAttribute('aria-setsize')).toBe('400');
+    // back up a little: the rows built above the kept ones come first, in reading and tab order
+    const places = () => Array.from(list.querySelectorAll('li'), (li) => Number(li.getAttribute('aria-posinset')));
+    const kept = places();
+    scroller.scrollTop = 56 * 190;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(places()[0]).toBeLessThan(kept[0]);
+    expect(places()).toEqual([...places()].sort((a, b) => a - b));
+    expect(titles()).toEqual(places().map((n) => `Pier ${n - 1}`));
   });
 
   it('a tap on the overlay outside a row closes the keyboard and keeps the results', async () => {

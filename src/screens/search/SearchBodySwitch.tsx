@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PageConfig } from '../../config/index.ts';
+import type { SearchResultsSnapshot } from './searchResultsState.ts';
 import { LazyResultsOverlay } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
 import { keepFromReact, motionEventTypes } from './keepFromReact.ts';
-import { useContainerState, useLatch } from './useContainerState.ts';
+import { useContainerSelection, useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
 
 function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
@@ -32,20 +32,26 @@ function useScrollportHeight(ref: { readonly current: HTMLElement | null }, acti
   return height;
 }
 
+function resultsFound(state: SearchResultsSnapshot): 'noSearch' | 'none' | 'some' {
+  if (state.kind !== 'results') return 'noSearch';
+  return state.pages.length === 0 ? 'none' : 'some';
+}
+
 /**
  * The screen's body area: a cross-fade between the screen's own body, shown while there is no search,
  * and the results overlay. The body stays mounted throughout, so a document in it never reloads.
  */
 export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; readonly variant: 'scaffold' | 'dashboard' }) {
   const session = useSearchSession();
-  const results = useContainerState(session.results);
+  // the rows follow each new result themselves: the switch renders only when a search starts, ends or finds nothing
+  const found = useContainerSelection(session.results, resultsFound);
   const strip = useContainerState(session.strip);
   // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
   const everOpened = useLatch(strip.kind === 'open');
-  const searching = results.kind === 'results';
-  // the last results stay on the overlay while it fades out; none yet until the first search
-  const [shownPages, setShownPages] = useState<readonly PageConfig[] | undefined>(searching ? results.pages : undefined);
-  if (searching && shownPages !== results.pages) setShownPages(results.pages);
+  const searching = found !== 'noSearch';
+  // the last results stay on the overlay while it fades out
+  const [shownFound, setShownFound] = useState(found);
+  if (searching && shownFound !== found) setShownFound(found);
 
   const root = useRef<HTMLDivElement>(null);
   // the layers' fades are followed by no one: their transition and animation events stay away from React
@@ -64,7 +70,7 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
       {everOpened && (
         <div className={`search-layer search-overlay${strip.kind === 'open' ? ' ready' : ''}${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
           <Suspense fallback={null}>
-            <LazyResultsOverlay session={session} pages={shownPages} shown={searching} variant={variant} />
+            <LazyResultsOverlay session={session} empty={shownFound === 'none'} shown={searching} variant={variant} />
           </Suspense>
         </div>
       )}
