@@ -87,12 +87,16 @@ describe('reading the guide', () => {
     expect(violations(page)).toEqual([]);
   });
 
-  test("a finger's tap opens the page once, and its document is fetched once, into the frame that shows it", async () => {
+  test("a finger's tap opens the page once, its document fetched once into the frame made ready for it; back leaves it", async () => {
     const page = await app.open(noAds);
     const fetched: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes(page1)) fetched.push(r.url());
     });
+    // an empty frame waits for the first page opening, built once the dashboard is up
+    const ready = page.locator('#document-prestart iframe:not([src])');
+    await expect.poll(() => ready.count()).toBe(1);
+    await ready.evaluate((el) => ((el as unknown as { mark: string }).mark = 'ready'));
     // no click follows the tap onto the screen it opened: the document and its links stay untouched
     await page.getByTestId('tile').first().tap();
     const frame = await topDocument(page, page1);
@@ -100,7 +104,13 @@ describe('reading the guide', () => {
     await page.waitForTimeout(300);
     expect(await routes(page)).toEqual([dashboard, page1]);
     expect(fetched.filter((url) => url.endsWith('/index.html'))).toHaveLength(1);
+    expect(await top(page).locator('iframe.content-document').evaluate((el) => (el as unknown as { mark?: string }).mark)).toBe('ready');
     expect(await page.locator('#document-prestart iframe').count()).toBe(0);
+    // loading the document added no history entry of its own: the browser's back leaves the page
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe(dashboard);
+    // and the next opening finds a frame ready again
+    await expect.poll(() => ready.count()).toBe(1);
   });
 
   test('a page link naming no page does nothing; the scheme in another case mix is an ordinary link', async () => {

@@ -34,7 +34,7 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
   useEffect(() => {
     if (typeof window === 'undefined') return;
     // first among the navigator's listeners, so a pushed page's document is requested before the address changes
-    const stopPrestart = prestartPushedDocuments(navigator, descriptor, prestartDocument);
+    const stopPrestart = prestartPushedDocuments(navigator, descriptor, (page) => prestartDocument(page, platform.timers));
     const disconnect = connectBrowserHistory(navigator);
     const stopBack = platform.systemBack.subscribe(() => {
       if (!navigator.back()) platform.systemBack.exitApp();

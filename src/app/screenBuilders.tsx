@@ -18,13 +18,19 @@ const documentView = preloadable<{ readonly page: ContentPageConfig }>(() =>
 );
 const aboutBody = preloadable<{ readonly page: AboutPageConfig }>(() => import('../screens/about/index.ts').then((m) => m.AboutScreenBody));
 
+// after a page opening took the waiting frame, the next is built once that opening is well over
+const nextFrameDelayMs = 1500;
+
 /**
  * Loads the content page's body once the first screen is up, so the first page opening goes straight to its
- * document; the about body (which brings MUI) a little later.
+ * document, and builds the frame that document will load in; the about body (which brings MUI) a little later.
  */
 export function preloadScreenBodies(timers: Timers): void {
   timers.afterFrame(() => {
-    void documentView.preload();
+    void documentView.preload().then(
+      () => timers.afterFrame(() => contentModule?.prepareDocumentFrame(document)),
+      () => {},
+    );
     timers.setTimeout(() => void aboutBody.preload(), 2000);
   });
 }
@@ -33,8 +39,11 @@ export function preloadScreenBodies(timers: Timers): void {
  * Starts loading a content page's document as its screen is pushed, once the content page's code is here (the
  * screen then builds without waiting, and takes the frame over at once).
  */
-export function prestartDocument(page: ContentPageConfig): void {
-  contentModule?.prestartDocument(document, page);
+export function prestartDocument(page: ContentPageConfig, timers: Timers): void {
+  if (contentModule === undefined) return;
+  const content = contentModule;
+  content.prestartDocument(document, page);
+  timers.setTimeout(() => content.prepareDocumentFrame(document), nextFrameDelayMs);
 }
 
 function lazyBody<P extends object>(body: Preloadable<P>, props: P) {

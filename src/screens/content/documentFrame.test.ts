@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDescriptor } from '../../config/builtin/index.ts';
-import { placeDocumentFrame, prestartDocument } from './documentFrame.ts';
+import { placeDocumentFrame, prepareDocumentFrame, prestartDocument } from './documentFrame.ts';
 
 const [first, second] = buildDescriptor().routeTables.flatMap((t) => (t.page.kind === 'content' ? [t.page] : []));
 
@@ -57,7 +57,27 @@ describe('the document frame', () => {
     expect(parkedFrames()).toHaveLength(0);
   });
 
+  it('loads the document in the frame prepared for it, which serves one opening; the next gets a new one', () => {
+    withMoveBefore();
+    prepareDocumentFrame(document);
+    prepareDocumentFrame(document);
+    expect(parkedFrames()).toHaveLength(1);
+    const prepared = parkedFrames()[0] as HTMLIFrameElement;
+    // empty, but under the same rules as any page's frame
+    expect(prepared.hasAttribute('src')).toBe(false);
+    expect(prepared.getAttribute('sandbox')).toContain('allow-scripts');
+    prestartDocument(document, first);
+    expect(prepared.getAttribute('src')).toBe(first.documentUrl);
+    expect(prepared.title).toBe(first.title);
+    expect(placeDocumentFrame(host(), first)).toBe(prepared);
+    prestartDocument(document, second);
+    const started = parkedFrames()[0] as HTMLIFrameElement;
+    expect(started).not.toBe(prepared);
+    expect(started.getAttribute('src')).toBe(second.documentUrl);
+  });
+
   it('starts nothing where a move would reload the frame', () => {
+    prepareDocumentFrame(document);
     prestartDocument(document, first);
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
     const frame = placeDocumentFrame(host(), first);

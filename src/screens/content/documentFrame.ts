@@ -3,17 +3,26 @@ import type { ContentPageConfig } from '../../config/index.ts';
 // ours and same-origin, so scripts may run; what an ordinary link brings in may not take over the app
 export const documentSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
-/** The frame a page's document is shown in. */
-export function createDocumentFrame(doc: Document, page: ContentPageConfig): HTMLIFrameElement {
+/** An empty frame with the rules every page's document is shown under. */
+function blankDocumentFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
   frame.className = 'content-document';
-  frame.title = page.title;
   frame.setAttribute('sandbox', documentSandbox);
   frame.setAttribute('allow', "autoplay 'none'");
   frame.allowFullscreen = true;
   Object.assign(frame.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0', display: 'block' });
+  return frame;
+}
+
+function load(frame: HTMLIFrameElement, page: ContentPageConfig): HTMLIFrameElement {
+  frame.title = page.title;
   frame.src = page.documentUrl;
   return frame;
+}
+
+/** The frame a page's document is shown in. */
+export function createDocumentFrame(doc: Document, page: ContentPageConfig): HTMLIFrameElement {
+  return load(blankDocumentFrame(doc), page);
 }
 
 type Movable = Element & { moveBefore(node: Node, child: Node | null): void };
@@ -29,15 +38,10 @@ interface Parked {
 }
 
 let parked: Parked | undefined;
+let spare: HTMLIFrameElement | undefined;
 
-/**
- * Starts loading a page's document the moment its screen is pushed, before the screen is built; the screen's
- * view then takes the frame over, so the document's request runs while the screen renders. Only where frames
- * can be moved without reloading; a frame nobody took is dropped after the next frame.
- */
-export function prestartDocument(doc: Document, page: ContentPageConfig): void {
-  if (!canMoveFrames(doc)) return;
-  dropParked();
+/** The out-of-sight place where frames wait for a screen. */
+function holderOf(doc: Document): HTMLElement {
   let holder = doc.getElementById(holderId);
   if (holder === null) {
     holder = doc.createElement('div');
@@ -47,8 +51,33 @@ export function prestartDocument(doc: Document, page: ContentPageConfig): void {
     Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', visibility: 'hidden', pointerEvents: 'none' });
     doc.body.appendChild(holder);
   }
-  const frame = createDocumentFrame(doc, page);
-  holder.appendChild(frame);
+  return holder;
+}
+
+/**
+ * Builds an empty frame out of sight for the next page to load its document in. Building a frame costs a slow
+ * phone more than a frame's time, and a tap would wait that long before its document is even requested. Only
+ * where frames can be moved without reloading; one at a time.
+ */
+export function prepareDocumentFrame(doc: Document): void {
+  if (!canMoveFrames(doc) || spare?.isConnected) return;
+  spare = blankDocumentFrame(doc);
+  holderOf(doc).appendChild(spare);
+}
+
+/**
+ * Starts loading a page's document the moment its screen is pushed, before the screen is built, in the frame
+ * prepared for it if there is one; the screen's view then takes the frame over, so the document's request runs
+ * while the screen renders. Only where frames can be moved without reloading; a frame nobody took is dropped
+ * after the next frame.
+ */
+export function prestartDocument(doc: Document, page: ContentPageConfig): void {
+  if (!canMoveFrames(doc)) return;
+  dropParked();
+  const ready = spare?.isConnected ? spare : undefined;
+  spare = undefined;
+  const frame = ready === undefined ? createDocumentFrame(doc, page) : load(ready, page);
+  if (ready === undefined) holderOf(doc).appendChild(frame);
   const entry = { page, frame };
   parked = entry;
   doc.defaultView?.requestAnimationFrame(() => {

@@ -3,4 +3,4 @@ export { default } from './ContentPage.tsx';
 export { installPageGuard, pageGuardScript, pageLinkGateName } from './pageGuard.ts';
 export { connectFrame } from './frameGate.ts';
 export type { FrameDecision } from './frameGate.ts';
-export { prestartDocument } from './documentFrame.ts';
+export { prepareDocumentFrame, prestartDocument } from './documentFrame.ts';
