@@ -66,6 +66,27 @@ describe('dashboard and side menu', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('a finger that drags the grid scrolls it and opens nothing; a tap then opens its tile', async () => {
+    const page = await app.open(noAds);
+    const scroller = page.getByTestId('dashboard-scroll');
+    const tile = page.getByTestId('tile').first();
+    await tile.waitFor();
+    const box = (await tile.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, atY?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: atY === undefined ? [] : [{ x, y: atY, id: 1 }] });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y - step * 20);
+    await touch('touchEnd');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.route').count()).toBe(1);
+    await page.getByTestId('tile').nth(1).tap();
+    await expect.poll(() => page.locator('.route[data-top] .app-bar-title').innerText()).toBe('THE BOARD');
+  });
+
   test('the side menu lists the dashboard, a separator, the pages and About; back closes it first', async () => {
     const page = await app.open(noAds);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
 import { useOpenPage, useScreenContext } from '../../navigation/index.ts';
+import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
@@ -14,6 +15,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
   // a callback that never changes, so covering the dashboard does not rebuild its tiles
   const open = useOpenPage();
 
@@ -31,8 +33,16 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     return () => el.removeEventListener('scroll', update);
   }, [page.toolbarHeight]);
 
+  useEffect(() => {
+    const el = gridRef.current;
+    if (!el) return;
+    // tiles act on touches and clicks: the pointer events of a tap reach no React handler, and kept from
+    // React they no longer hold up the touch that opens the page (two walks of the tree each on a slow phone)
+    return keepFromReact(pointerPassEventTypes, (event) => event.target instanceof Node && el.contains(event.target));
+  }, []);
+
   const grid = (
-    <div className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
+    <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
       {tiles.map((tile, i) => (
         <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
           <DashboardTileView tile={tile} index={i} onOpen={open} />

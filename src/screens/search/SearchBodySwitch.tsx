@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import type { SearchResultsSnapshot } from './searchResultsState.ts';
 import { LazyResultsOverlay } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
-import { keepFromReact, motionEventTypes } from './keepFromReact.ts';
+import { keepFromReact, motionEventTypes } from '../keepFromReact.ts';
 import { useContainerSelection, useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
 

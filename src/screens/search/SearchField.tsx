@@ -4,7 +4,7 @@ import { cssColour, withOpacity } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
 import { MaterialIcon } from '../scaffold/MaterialIcon.tsx';
 import { textStyleCss } from '../theme/themeStyle.ts';
-import { fieldEventTypes, keepFromReact } from './keepFromReact.ts';
+import { fieldEventTypes, keepFromReact } from '../keepFromReact.ts';
 import type { SearchSession } from './searchSession.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { MuiScope } from '../theme/muiTheme.tsx';
 import { SearchField } from './SearchField.tsx';
-import { keepFromReact, motionEventTypes } from './keepFromReact.ts';
+import { keepFromReact, motionEventTypes } from '../keepFromReact.ts';
 import type { SearchSession } from './searchSession.ts';
 import { useContainerState } from './useContainerState.ts';
 
