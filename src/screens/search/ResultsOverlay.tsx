@@ -6,6 +6,8 @@ import { ResultRows } from './resultRows.ts';
 import type { SearchResultsSnapshot } from './searchResultsState.ts';
 import type { SearchSession } from './searchSession.ts';
 
+const warmupText = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,:;!?&\'"()-–—';
+
 /**
  * The pages that match, one row each, or "No matches found" when the last search found none; a tap
  * outside a row closes the keyboard. The rows follow the session's results themselves (see `ResultRows`).
@@ -74,6 +76,11 @@ export default function ResultsOverlay({ session, empty, shown, variant }: {
       onClick={tapped}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
     >
+      {/* the letters of most titles, laid out unseen in the rows' font while the list waits: the first results
+          then find that font's shapes and glyphs ready, where a slow phone shaped them in the first keystroke's frame */}
+      <span className="search-warmup" aria-hidden="true" style={listStyle}>
+        {warmupText}
+      </span>
       {/* plain rows, built by hand: MUI list rows cost a style pass per row, React a render per row and key */}
       <ul ref={list} aria-label="Search results" className="search-results" style={listStyle} />
     </div>
