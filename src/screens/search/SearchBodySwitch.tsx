@@ -74,7 +74,7 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
           </Suspense>
         </div>
       )}
-      <div className={`search-layer search-body${searching ? '' : ' shown'}`} aria-hidden={searching || undefined}>
+      <div className={`search-layer search-body${searching ? '' : ' shown'}${strip.kind === 'open' ? ' ready' : ''}`} aria-hidden={searching || undefined}>
         {body}
       </div>
     </div>
