@@ -75,7 +75,7 @@ describe('dashboard and side menu', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, atY?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: atY === undefined ? [] : [{ x, y: atY, id: 1 }] });
     await touch('touchStart', y);
     for (let step = 1; step <= 10; step++) await touch('touchMove', y - step * 20);
