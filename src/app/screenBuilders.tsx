@@ -18,7 +18,9 @@ const documentView = preloadable<{ readonly page: ContentPageConfig }>(() =>
 );
 const aboutBody = preloadable<{ readonly page: AboutPageConfig }>(() => import('../screens/about/index.ts').then((m) => m.AboutScreenBody));
 
-// after a page opening took the waiting frame, the next is built once that opening is well over
+// Building a frame is a long task on a slow phone: the first waits until the first screen has come alive, the
+// next until the page opening that took the last one is well over.
+const firstFrameDelayMs = 500;
 const nextFrameDelayMs = 1500;
 
 /**
@@ -28,7 +30,7 @@ const nextFrameDelayMs = 1500;
 export function preloadScreenBodies(timers: Timers): void {
   timers.afterFrame(() => {
     void documentView.preload().then(
-      () => timers.afterFrame(() => contentModule?.prepareDocumentFrame(document)),
+      () => timers.setTimeout(() => contentModule?.prepareDocumentFrame(document), firstFrameDelayMs),
       () => {},
     );
     timers.setTimeout(() => void aboutBody.preload(), 2000);
