@@ -16,7 +16,7 @@ export default function ResultsOverlay({ session, empty, shown, variant }: {
   readonly session: SearchSession;
   /** The last search found nothing. */
   readonly empty: boolean;
-  /** False while the overlay waits or fades out: its rows are then out of the tab order. */
+  /** False while the overlay waits or fades out: its scroller is then out of the tab order, as the rows are. */
   readonly shown: boolean;
   readonly variant: 'scaffold' | 'dashboard';
 }) {
