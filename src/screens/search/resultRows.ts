@@ -8,7 +8,7 @@ const unmeasuredHeight = 1000;
 const placeholder = '\u200b';
 
 /** Which rows of a list of fixed-height rows are on screen, plus some either side. */
-export function visibleRows(count: number, rowHeight: number, padding: number, scrollTop: number, viewHeight: number): { first: number; last: number } {
+function visibleRows(count: number, rowHeight: number, padding: number, scrollTop: number, viewHeight: number): { first: number; last: number } {
   const height = viewHeight > 0 ? viewHeight : unmeasuredHeight;
   const first = Math.max(0, Math.floor((scrollTop - padding) / rowHeight) - overscan);
   const last = Math.min(count, Math.ceil((scrollTop + height - padding) / rowHeight) + overscan);
