@@ -105,7 +105,8 @@ describe('reading the guide', () => {
     expect(await routes(page)).toEqual([dashboard, page1]);
     expect(fetched.filter((url) => url.endsWith('/index.html'))).toHaveLength(1);
     expect(await top(page).locator('iframe.content-document').evaluate((el) => (el as unknown as { mark?: string }).mark)).toBe('ready');
-    expect(await page.locator('#document-prestart iframe').count()).toBe(0);
+    // no started frame is left behind; only the next empty one may wait there
+    expect(await page.locator('#document-prestart iframe[src]').count()).toBe(0);
     // loading the document added no history entry of its own: the browser's back leaves the page
     await page.goBack();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe(dashboard);
