@@ -95,7 +95,7 @@ describe('reading the guide', () => {
     });
     // an empty frame waits for the first page opening, built once the dashboard is up
     const ready = page.locator('#document-prestart iframe:not([src])');
-    await expect.poll(() => ready.count()).toBe(1);
+    await expect.poll(() => ready.count(), { timeout: 5000 }).toBe(1);
     await ready.evaluate((el) => ((el as unknown as { mark: string }).mark = 'ready'));
     // no click follows the tap onto the screen it opened: the document and its links stay untouched
     await page.getByTestId('tile').first().tap();
@@ -111,7 +111,7 @@ describe('reading the guide', () => {
     await page.goBack();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe(dashboard);
     // and the next opening finds a frame ready again
-    await expect.poll(() => ready.count()).toBe(1);
+    await expect.poll(() => ready.count(), { timeout: 5000 }).toBe(1);
   });
 
   test('a page link naming no page does nothing; the scheme in another case mix is an ordinary link', async () => {
