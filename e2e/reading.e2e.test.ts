@@ -97,12 +97,20 @@ describe('reading the guide', () => {
     const ready = page.locator('#document-prestart iframe:not([src])');
     await expect.poll(() => ready.count(), { timeout: 5000 }).toBe(1);
     await ready.evaluate((el) => ((el as unknown as { mark: string }).mark = 'ready'));
+    await page.evaluate(() => {
+      const seen: { prevented?: boolean; clicks: number } = { clicks: 0 };
+      (window as unknown as { tapSeen: typeof seen }).tapSeen = seen;
+      addEventListener('touchend', (e) => setTimeout(() => (seen.prevented = e.defaultPrevented)), true);
+      addEventListener('click', () => seen.clicks++, true);
+    });
     // no click follows the tap onto the screen it opened: the document and its links stay untouched
     await page.getByTestId('tile').first().tap();
     const frame = await topDocument(page, page1);
     await frame.locator('#link-page2').waitFor();
     await page.waitForTimeout(300);
     expect(await routes(page)).toEqual([dashboard, page1]);
+    // the tile acted on the lifted finger itself, which kept the browser from making a click of it
+    expect(await page.evaluate(() => (window as unknown as { tapSeen: unknown }).tapSeen)).toEqual({ prevented: true, clicks: 0 });
     expect(fetched.filter((url) => url.endsWith('/index.html'))).toHaveLength(1);
     expect(await top(page).locator('iframe.content-document').evaluate((el) => (el as unknown as { mark?: string }).mark)).toBe('ready');
     // no started frame is left behind; only the next empty one may wait there

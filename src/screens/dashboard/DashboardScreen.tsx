@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
 import { useOpenPage, useScreenContext } from '../../navigation/index.ts';
 import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
+import { routeTileTouch, tileTouchEventTypes, type TileTaps } from './tileTaps.ts';
 import { toolbarOpacity } from './scrollEffects.ts';
 
 /** The start screen: an app bar that scrolls away with a grid of picture tiles. */
@@ -16,6 +17,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
+  const [taps] = useState<TileTaps>(() => new Map());
   // a callback that never changes, so covering the dashboard does not rebuild its tiles
   const open = useOpenPage();
 
@@ -36,16 +38,21 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   useEffect(() => {
     const el = gridRef.current;
     if (!el) return;
-    // tiles act on touches and clicks: the pointer events of a tap reach no React handler, and kept from
-    // React they no longer hold up the touch that opens the page (two walks of the tree each on a slow phone)
-    return keepFromReact(pointerPassEventTypes, (event) => event.target instanceof Node && el.contains(event.target));
-  }, []);
+    // the grid's pointer and touch events reach no React handler: tiles get their touches from this one
+    // listener and act on clicks through React; the rest of a tap's events are kept from React's dispatch,
+    // which walked the component tree twice for each of them before the touch that opens a page
+    return keepFromReact(
+      [...pointerPassEventTypes, ...tileTouchEventTypes],
+      (event) => event.target instanceof Node && el.contains(event.target),
+      (event) => routeTileTouch(taps, event),
+    );
+  }, [taps]);
 
   const grid = (
     <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
       {tiles.map((tile, i) => (
         <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
-          <DashboardTileView tile={tile} index={i} onOpen={open} />
+          <DashboardTileView tile={tile} index={i} onOpen={open} taps={taps} />
         </div>
       ))}
     </div>

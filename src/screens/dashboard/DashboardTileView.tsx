@@ -1,16 +1,32 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { assetUrl, cssColour, type DashboardTile, type PageConfig } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
+import type { TileTaps } from './tileTaps.ts';
 import { useTap } from './useTap.ts';
 
 /**
  * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
  * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
  */
-export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen }: { readonly tile: DashboardTile; readonly index: number; readonly onOpen: (page: PageConfig) => void }) {
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen, taps }: {
+  readonly tile: DashboardTile;
+  readonly index: number;
+  readonly onOpen: (page: PageConfig) => void;
+  /** Where the grid finds this tile's tap handlers for the touches it routes. */
+  readonly taps: TileTaps;
+}) {
   const theme = useAppTheme();
   const tap = useTap(() => onOpen(tile.page));
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const el = button.current;
+    if (el === null) return;
+    taps.set(el, tap);
+    return () => {
+      if (taps.get(el) === tap) taps.delete(el);
+    };
+  }, [taps, tap]);
   const titleStyle = tile.titleStyle ? textStyleCss(tile.titleStyle) : textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
   const m = tile.margin;
   return (
@@ -24,7 +40,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
         aspectRatio: `${tile.span.columns} / ${tile.span.cells}`,
       }}
     >
-      <button type="button" className="tile-ink" data-testid="tile" {...tap}>
+      {/* touches come through the grid; clicks, from a mouse or the keyboard, through React */}
+      <button ref={button} type="button" className="tile-ink" data-testid="tile" onClick={tap.onClick}>
         <img
           className="tile-image"
           src={assetUrl(tile.image)}

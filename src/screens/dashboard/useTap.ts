@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type MouseEvent, type TouchEvent, type TouchList } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 
 // how far a finger may drift and how long it may rest before the touch is no longer a tap
 const slopPx = 10;
@@ -13,15 +13,32 @@ interface Touch {
   readonly at: number;
 }
 
-function find(list: TouchList, id: number) {
+interface TouchPoint {
+  readonly identifier: number;
+  readonly clientX: number;
+  readonly clientY: number;
+}
+interface TouchPoints {
+  readonly length: number;
+  readonly [index: number]: TouchPoint;
+}
+/** What the handlers read of a touch event: React's and the DOM's both have it. */
+export interface TouchLike {
+  readonly touches: TouchPoints;
+  readonly changedTouches: TouchPoints;
+  readonly cancelable: boolean;
+  preventDefault(): void;
+}
+
+function find(list: TouchPoints, id: number) {
   for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return list[i];
   return undefined;
 }
 
 export interface TapHandlers {
-  readonly onTouchStart: (e: TouchEvent) => void;
-  readonly onTouchMove: (e: TouchEvent) => void;
-  readonly onTouchEnd: (e: TouchEvent) => void;
+  readonly onTouchStart: (e: TouchLike) => void;
+  readonly onTouchMove: (e: TouchLike) => void;
+  readonly onTouchEnd: (e: TouchLike) => void;
   readonly onTouchCancel: () => void;
   readonly onPointerCancel: () => void;
   readonly onClick: (e: MouseEvent) => void;
