@@ -45,9 +45,9 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   const session = useSearchSession();
   // the rows follow each new result themselves: the switch renders only when a search starts, ends or finds nothing
   const found = useContainerSelection(session.results, resultsFound);
-  const strip = useContainerState(session.strip);
+  const stripOpen = useContainerState(session.strip).kind === 'open';
   // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
-  const everOpened = useLatch(strip.kind === 'open');
+  const everOpened = useLatch(stripOpen);
   const searching = found !== 'noSearch';
   // the last results stay on the overlay while it fades out
   const [shownFound, setShownFound] = useState(found);
@@ -68,13 +68,13 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   return (
     <div ref={root} className={`search-switch search-switch-${variant}`}>
       {everOpened && (
-        <div className={`search-layer search-overlay${strip.kind === 'open' ? ' ready' : ''}${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
+        <div className={`search-layer search-overlay${stripOpen ? ' ready' : ''}${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
           <Suspense fallback={null}>
             <LazyResultsOverlay session={session} empty={shownFound === 'none'} shown={searching} variant={variant} />
           </Suspense>
         </div>
       )}
-      <div className={`search-layer search-body${searching ? '' : ' shown'}${strip.kind === 'open' ? ' ready' : ''}`} aria-hidden={searching || undefined}>
+      <div className={`search-layer search-body${searching ? '' : ' shown'}${stripOpen ? ' ready' : ''}`} aria-hidden={searching || undefined}>
         {body}
       </div>
     </div>
