@@ -74,7 +74,8 @@ export default function ResultsOverlay({ session, empty, shown, variant }: {
       // a long list scrolls, which makes it a tab stop of its own
       tabIndex={shown ? undefined : -1}
       onClick={tapped}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+      // contained, the list's new texts and length are laid out inside it, not up through the screen
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
     >
       {/* the letters of most titles, laid out unseen in the rows' font while the list waits: the first results
           then find that font's shapes and glyphs ready, where a slow phone shaped them in the first keystroke's frame */}
