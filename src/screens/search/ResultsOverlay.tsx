@@ -12,12 +12,10 @@ const warmupText = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 012345
  * The pages that match, one row each, or "No matches found" when the last search found none; a tap
  * outside a row closes the keyboard. The rows follow the session's results themselves (see `ResultRows`).
  */
-export default function ResultsOverlay({ session, empty, shown, variant }: {
+export default function ResultsOverlay({ session, empty, variant }: {
   readonly session: SearchSession;
   /** The last search found nothing. */
   readonly empty: boolean;
-  /** False while the overlay waits or fades out: its scroller is then out of the tab order, as the rows are. */
-  readonly shown: boolean;
   readonly variant: 'scaffold' | 'dashboard';
 }) {
   const theme = useAppTheme();
@@ -31,11 +29,21 @@ export default function ResultsOverlay({ session, empty, shown, variant }: {
   const padding = dashboard ? 0 : 8;
 
   useLayoutEffect(() => {
-    if (empty || list.current === null || scroller.current === null) return;
-    const built = new ResultRows(list.current, scroller.current, rowHeight, padding);
+    const view = scroller.current;
+    if (empty || list.current === null || view === null) return;
+    const built = new ResultRows(list.current, view, rowHeight, padding);
     // a new result changes the rows' texts in the task that brought it, with no render; once the search
-    // ends, the last results stay while the overlay fades out
-    const follow = (state: SearchResultsSnapshot) => (state.kind === 'results' ? built.show(state.pages) : built.leave());
+    // ends, the last results stay while the overlay fades out, out of the tab order with the list itself
+    // (which, long enough to scroll, is a tab stop of its own)
+    const follow = (state: SearchResultsSnapshot) => {
+      if (state.kind === 'results') {
+        built.show(state.pages);
+        view.removeAttribute('tabindex');
+      } else {
+        built.leave();
+        view.tabIndex = -1;
+      }
+    };
     follow(session.results.state);
     const unsubscribe = session.results.subscribe(follow);
     rows.current = built;
@@ -71,8 +79,6 @@ export default function ResultsOverlay({ session, empty, shown, variant }: {
   return (
     <div
       ref={scroller}
-      // a long list scrolls, which makes it a tab stop of its own
-      tabIndex={shown ? undefined : -1}
       onClick={tapped}
       // contained, the list's new texts and length are laid out inside it, not up through the screen
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}

@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { SearchResultsSnapshot } from './searchResultsState.ts';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { SearchResultsSnapshot, SearchResultsState } from './searchResultsState.ts';
 import { LazyResultsOverlay } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
 import { keepFromReact, motionEventTypes } from '../keepFromReact.ts';
@@ -32,9 +32,27 @@ function useScrollportHeight(ref: { readonly current: HTMLElement | null }, acti
   return height;
 }
 
-function resultsFound(state: SearchResultsSnapshot): 'noSearch' | 'none' | 'some' {
-  if (state.kind !== 'results') return 'noSearch';
-  return state.pages.length === 0 ? 'none' : 'some';
+/**
+ * Whether the overlay shows "No matches found" rather than rows: that of the last results, kept while the
+ * search ends and the overlay fades out.
+ */
+function useFoundNothing(results: SearchResultsState): boolean {
+  const last = useRef(false);
+  return useContainerSelection(results, (state) => (last.current = state.kind === 'results' ? state.pages.length === 0 : last.current));
+}
+
+/**
+ * Shows the overlay while there are results, else the body. Written by hand rather than rendered: the first
+ * results then start the cross-fade in the task that brings them, where a render cost a slow phone several
+ * milliseconds. React renders neither the attribute nor the layers' aria-hidden, so it never undoes them.
+ */
+function showLayers(root: HTMLElement, searching: boolean): void {
+  root.toggleAttribute('data-searching', searching);
+  for (const layer of root.children) {
+    const hidden = layer.classList.contains('search-overlay') ? !searching : searching;
+    if (hidden) layer.setAttribute('aria-hidden', 'true');
+    else layer.removeAttribute('aria-hidden');
+  }
 }
 
 /**
@@ -43,17 +61,21 @@ function resultsFound(state: SearchResultsSnapshot): 'noSearch' | 'none' | 'some
  */
 export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; readonly variant: 'scaffold' | 'dashboard' }) {
   const session = useSearchSession();
-  // the rows follow each new result themselves: the switch renders only when a search starts, ends or finds nothing
-  const found = useContainerSelection(session.results, resultsFound);
+  // the rows follow each new result themselves, and the layers are switched by hand: the switch renders only
+  // when the strip first opens, opens or closes, and when a search finds nothing or something again
+  const foundNothing = useFoundNothing(session.results);
   const stripOpen = useContainerState(session.strip).kind === 'open';
   // the overlay is mounted with the strip's first opening, so its first fade-in runs like every other
   const everOpened = useLatch(stripOpen);
-  const searching = found !== 'noSearch';
-  // the last results stay on the overlay while it fades out
-  const [shownFound, setShownFound] = useState(found);
-  if (searching && shownFound !== found) setShownFound(found);
 
   const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    const follow = (state: SearchResultsSnapshot) => showLayers(element, state.kind === 'results');
+    follow(session.results.getState());
+    return session.results.subscribe(follow);
+  }, [session, everOpened]);
   // the layers' fades are followed by no one: their transition and animation events stay away from React
   useEffect(() => {
     const element = root.current;
@@ -68,13 +90,13 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   return (
     <div ref={root} className={`search-switch search-switch-${variant}`}>
       {everOpened && (
-        <div className={`search-layer search-overlay${stripOpen ? ' ready' : ''}${searching ? ' shown' : ''}`} style={overlayStyle} aria-hidden={!searching || undefined} data-testid="search-results">
+        <div className={`search-layer search-overlay${stripOpen ? ' ready' : ''}`} style={overlayStyle} data-testid="search-results">
           <Suspense fallback={null}>
-            <LazyResultsOverlay session={session} empty={shownFound === 'none'} shown={searching} variant={variant} />
+            <LazyResultsOverlay session={session} empty={foundNothing} variant={variant} />
           </Suspense>
         </div>
       )}
-      <div className={`search-layer search-body${searching ? '' : ' shown'}${stripOpen ? ' ready' : ''}`} aria-hidden={searching || undefined}>
+      <div className={`search-layer search-body${stripOpen ? ' ready' : ''}`}>
         {body}
       </div>
     </div>
