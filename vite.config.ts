@@ -7,8 +7,10 @@ import { pageGuard } from './scripts/vite-plugin-page-guard.ts';
 import { offlineWebApp } from './scripts/vite-plugin-offline.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { iconFontSubset } from './scripts/vite-plugin-icon-font.ts';
+import { eagerCompile } from './scripts/vite-plugin-eager-compile.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
+const searchCode = path.join(root, 'src/screens/search') + path.sep;
 
 // App makers compile their own guide by naming its configuration module:
 //   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run build
@@ -18,7 +20,7 @@ export default defineConfig({
   base: './',
   publicDir: 'assets',
   // the prerender comes before the security policy, which must see the finished index.html
-  plugins: [react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule })],
+  plugins: [react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule }), eagerCompile((id) => id.startsWith(searchCode))],
   resolve: {
     alias: { 'app-config': configModule },
   },

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rolldown } from 'vite';
+import { withEagerCompileHint } from './vite-plugin-eager-compile.ts';
 import {
   fontFacesOf,
   fontsToPreload,
@@ -80,18 +81,6 @@ export function prerenderedDocument(html: string, markup: string, bundle: Rolldo
   return withEntryAfterFirstFrame(withHeadTags(result, preloadTags({ picture: leadPictureOf(markup), fonts })));
 }
 
-/**
- * Marks the entry chunk for eager compilation (V8's explicit compile hint): nearly all of it runs while the
- * first screen hydrates, and compiling it while it downloads keeps that work off the main thread.
- */
-export function withEagerCompileHint(chunk: Rolldown.OutputChunk): void {
-  if (chunk.code.startsWith(compileHint)) return;
-  chunk.code = `${compileHint}\n${chunk.code}`;
-  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-}
-
-const compileHint = '//# allFunctionsCalledOnLoad';
-
 export function prerenderFirstScreen(options: { readonly configModule: string }): Plugin {
   let root = process.cwd();
   let base = './';
@@ -108,6 +97,8 @@ export function prerenderFirstScreen(options: { readonly configModule: string })
       order: 'post',
       handler(_options, bundle) {
         if (!enabled) return;
+        // nearly all of the entry runs while the first screen hydrates: compiled while it downloads, that work
+        // stays off the main thread
         for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) withEagerCompileHint(chunk);
       },
     },
