@@ -10,7 +10,8 @@ import { iconFontSubset } from './scripts/vite-plugin-icon-font.ts';
 import { eagerCompile } from './scripts/vite-plugin-eager-compile.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
-const searchCode = path.join(root, 'src/screens/search') + path.sep;
+// the code that runs first inside a keystroke or a tap, loaded after the first screen
+const firstCalledLater = ['src/screens/search', 'src/screens/content'].map((dir) => path.join(root, dir) + path.sep);
 
 // App makers compile their own guide by naming its configuration module:
 //   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run build
@@ -20,7 +21,7 @@ export default defineConfig({
   base: './',
   publicDir: 'assets',
   // the prerender comes before the security policy, which must see the finished index.html
-  plugins: [react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule }), eagerCompile((id) => id.startsWith(searchCode))],
+  plugins: [react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule }), eagerCompile((id) => firstCalledLater.some((dir) => id.startsWith(dir)))],
   resolve: {
     alias: { 'app-config': configModule },
   },
