@@ -66,6 +66,32 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('its code loaded ahead, the strip opens in the tap itself: the field is shown and has the focus when the tap is done', async () => {
+    const page = await app.open();
+    // the strip's code loads after the first frame
+    const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/(SearchStrip|ResultsOverlay)-[^/]*\.js$/.test(e.name)).length);
+    await expect.poll(loaded).toBe(2);
+    await page.waitForTimeout(300);
+    await topRoute(page).getByRole('button', { name: 'Search' }).tap();
+    // a phone shows its keyboard only for a field focused in the tap: no waiting, no polling
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('opened before its code is in, the strip opens with the focus in its field once the code is, and searches', async () => {
+    const page = await app.open('', { navigate: false });
+    await page.context().route(/\/(SearchStrip|ResultsOverlay)-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.fallback();
+    });
+    await page.goto(app.url, { waitUntil: 'load' });
+    await topRoute(page).getByRole('button', { name: 'Search' }).tap();
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement), { timeout: 5000 }).toBe(true);
+    await field(page).pressSequentially('strateg');
+    await results(page).getByRole('button', { name: 'STRATEGY' }).waitFor();
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('the results layer waits out of view while the strip is open: no taps, no tab stops, no scroll range; fading out it takes no taps', async () => {
     const page = await app.open();
     await page.getByTestId('tile').first().waitFor();
