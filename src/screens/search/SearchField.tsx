@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import { useLayoutEffect, useRef } from 'react';
 import { cssColour, withOpacity } from '../../config/index.ts';
 import { useAppTheme } from '../../navigation/index.ts';
@@ -51,18 +50,20 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
 
   const s = theme.colourScheme;
   const muted = cssColour(withOpacity(s.onBackground, 0.7));
-  const button = { padding: '8px', color: muted, cursor: 'pointer' } as const;
+  const button = { color: muted } as const;
 
   // a plain input, not MUI's: the browser restyles the field on every key, and MUI's input brings autofill
-  // animations and placeholder transitions to that; its text is set in the field's own body style
+  // animations and placeholder transitions to that; its text is set in the field's own body style. The
+  // buttons are the app bar's own, not MUI's, whose styles cost a slow phone tens of milliseconds at the
+  // strip's first opening
   return (
     <div
       className="search-field"
       style={{ ...textStyleCss(theme.textTheme.bodyText1, s.onBackground), backgroundColor: cssColour(s.background), ['--search-muted' as string]: muted }}
     >
-      <IconButton aria-label="Close search" sx={button} onClick={() => session.clearAndClose()}>
+      <button type="button" className="icon-button" aria-label="Close search" style={button} onClick={() => session.clearAndClose()}>
         <MaterialIcon name="arrow_back" mirrorInRtl />
-      </IconButton>
+      </button>
       <input
         ref={input}
         className="search-field-input"
@@ -79,9 +80,9 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
         dir="auto"
         style={{ caretColor: cssColour(s.primary) }}
       />
-      <IconButton aria-label="Submit search" sx={button} onClick={() => session.submitAndClose()}>
+      <button type="button" className="icon-button" aria-label="Submit search" style={button} onClick={() => session.submitAndClose()}>
         <MaterialIcon name="search" />
-      </IconButton>
+      </button>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { MuiScope } from '../theme/muiTheme.tsx';
 import { SearchField } from './SearchField.tsx';
 import { keepFromReact, motionEventTypes } from '../keepFromReact.ts';
 import type { SearchSession } from './searchSession.ts';
@@ -30,9 +29,7 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
 
   return (
     <div ref={strip} className={open ? 'search-strip open' : 'search-strip'} role="search" data-testid="search-strip" inert={!open} aria-hidden={!open || undefined}>
-      <MuiScope>
-        <SearchField session={session} />
-      </MuiScope>
+      <SearchField session={session} />
     </div>
   );
 }

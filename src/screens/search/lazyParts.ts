@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-// the strip and the overlay share one lazily loaded chunk with MUI; nothing of it is on the first screen
+// the strip and the overlay load lazily; nothing of them is on the first screen
 export const loadSearchStrip = () => import('./SearchStrip.tsx');
 export const loadResultsOverlay = () => import('./ResultsOverlay.tsx');
 
