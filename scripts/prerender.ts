@@ -99,7 +99,7 @@ export function prerenderFirstScreen(options: { readonly configModule: string })
         if (!enabled) return;
         // nearly all of the entry runs while the first screen hydrates: compiled while it downloads, that work
         // stays off the main thread
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) withEagerCompileHint(chunk);
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) withEagerCompileHint(chunk, bundle);
       },
     },
     transformIndexHtml: {

@@ -13,11 +13,19 @@ describe('eager compilation of chosen chunks', () => {
     expect(wantsEagerCompile(chunk, search)).toBe(expected);
   });
 
-  it('puts the hint above the code once, and moves the source map down its line', () => {
-    const chunk = { code: 'export const a=1;\nexport const b=2;', map: { mappings: 'AAAA;AACA' } };
-    withEagerCompileHint(chunk);
-    withEagerCompileHint(chunk);
+  it('puts the hint above the code once, and moves both its source map and the map file down its line', () => {
+    const chunk = { fileName: 'assets/a.js', code: 'export const a=1;\nexport const b=2;', map: { mappings: 'AAAA;AACA' } };
+    const bundle = { 'assets/a.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) } };
+    withEagerCompileHint(chunk, bundle);
+    withEagerCompileHint(chunk, bundle);
     expect(chunk.code).toBe('//# allFunctionsCalledOnLoad\nexport const a=1;\nexport const b=2;');
     expect(chunk.map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(bundle['assets/a.js.map'].source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
+  });
+
+  it('leaves a chunk without a map file as it is beside the hint', () => {
+    const chunk = { fileName: 'assets/b.js', code: 'x()', map: null };
+    withEagerCompileHint(chunk, {});
+    expect(chunk.code).toBe('//# allFunctionsCalledOnLoad\nx()');
   });
 });
