@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, normalizePath } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/vite-plugin-csp.ts';
 import { pageGuard } from './scripts/vite-plugin-page-guard.ts';
@@ -11,7 +11,8 @@ import { eagerCompile } from './scripts/vite-plugin-eager-compile.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // the code that runs first inside a keystroke or a tap, loaded after the first screen
-const firstCalledLater = ['src/screens/search', 'src/screens/content'].map((dir) => path.join(root, dir) + path.sep);
+// (module ids use forward slashes on every system)
+const firstCalledLater = ['src/screens/search', 'src/screens/content'].map((dir) => `${normalizePath(path.join(root, dir))}/`);
 
 // App makers compile their own guide by naming its configuration module:
 //   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run build

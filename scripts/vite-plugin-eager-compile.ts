@@ -1,7 +1,7 @@
 // V8's explicit compile hint: a script opening with it has all its functions compiled as it loads, off the main
 // thread, instead of each one on its first call. The prerender marks the entry chunk with it; this plugin marks
-// the lazily loaded chunks whose code a search's first keystroke runs, where compiling it one function at a
-// time took several milliseconds of a slow phone's main thread inside the keystroke.
+// the lazily loaded chunks the caller picks, such as those whose code a first keystroke or tap runs, where
+// compiling it one function at a time took several milliseconds of a slow phone's main thread inside it.
 import type { Plugin, Rolldown } from 'vite';
 
 const compileHint = '//# allFunctionsCalledOnLoad';
