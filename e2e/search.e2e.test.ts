@@ -27,8 +27,8 @@ describe('page search in the search test configuration', () => {
         new Promise<boolean>((resolve) => {
           const route = document.querySelector('.route[data-top]')!;
           const look = () => {
-            // rows hold a zero-width space until the first results fill them
-            if (route.querySelector('.search-row')?.textContent?.replace('\u200b', '')) resolve(route.querySelector('[data-testid="tile"]')!.checkVisibility());
+            // lines hold a zero-width space until the first results fill them
+            if (route.querySelector('.search-line-block')?.textContent?.replace(/[\u200b\n]/g, '')) resolve(route.querySelector('[data-testid="tile"]')!.checkVisibility());
             else requestAnimationFrame(look);
           };
           look();
@@ -165,7 +165,7 @@ describe('page search in the search test configuration', () => {
     await openSearch(page);
     await field(page).pressSequentially('pieces starting');
     // the shared key matches exactly and comes first; looser matches may follow
-    await expect.poll(async () => (await results(page).getByRole('button').allInnerTexts()).slice(0, 2)).toEqual(['THE PIECES', 'SETTING UP']);
+    await expect.poll(async () => (await results(page).getByRole('button').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).slice(0, 2)).toEqual(['THE PIECES', 'SETTING UP']);
     await page.waitForTimeout(450);
     await screenshot(page, 'search-content-results');
 

@@ -21,6 +21,7 @@ export default function ResultsOverlay({ session, empty, variant }: {
   const theme = useAppTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
   const rows = useRef<ResultRows | null>(null);
   const dismiss = () => session.dismissKeyboard();
   const open = useOpenPage();
@@ -30,8 +31,8 @@ export default function ResultsOverlay({ session, empty, variant }: {
 
   useLayoutEffect(() => {
     const view = scroller.current;
-    if (empty || list.current === null || view === null) return;
-    const built = new ResultRows(list.current, view, rowHeight, padding);
+    if (empty || list.current === null || lines.current === null || view === null) return;
+    const built = new ResultRows(list.current, lines.current, view, rowHeight, padding);
     // a new result changes the rows' texts in the task that brought it, with no render; once the search
     // ends, the last results stay while the overlay fades out, out of the tab order with the list itself
     // (which, long enough to scroll, is a tab stop of its own)
@@ -90,6 +91,8 @@ export default function ResultsOverlay({ session, empty, variant }: {
       </span>
       {/* plain rows, built by hand: MUI list rows cost a style pass per row, React a render per row and key */}
       <ul ref={list} aria-label="Search results" className="search-results" style={listStyle} />
+      {/* the rows' titles as they are seen; the rows themselves carry them as their names */}
+      <div ref={lines} className="search-lines" aria-hidden="true" style={listStyle} />
     </div>
   );
 }

@@ -55,6 +55,13 @@ async function openStrip(user: ReturnType<typeof userEvent.setup>) {
   return input;
 }
 
+/** The lines drawn over the rows, in the list's order. */
+function drawnLines(overlay: Element): string[] {
+  const blocks = Array.from(overlay.querySelectorAll<HTMLElement>('.search-line-block'));
+  blocks.sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top));
+  return blocks.flatMap((block) => block.textContent!.split('\n'));
+}
+
 async function typeQuery(user: ReturnType<typeof userEvent.setup>, input: HTMLInputElement, query: string) {
   await user.type(input, query);
   // the matcher loads with the strip's first opening
@@ -74,7 +81,9 @@ describe('search on a screen', () => {
     const input = await openStrip(user);
     await typeQuery(user, input, 'harbour');
     const rows = await screen.findAllByRole('button', { name: /harbour/i });
-    expect(rows.map((r) => r.textContent)).toEqual(['Harbour', 'North harbour']);
+    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['Harbour', 'North harbour']);
+    // and so are their titles drawn, a line each
+    expect(drawnLines(screen.getByTestId('search-results'))).toEqual(['Harbour', 'North harbour']);
     expect(body()).toBeNull();
 
     await user.clear(input);
@@ -93,8 +102,10 @@ describe('search on a screen', () => {
       expect(rows.length).toBeGreaterThan(2);
       return rows;
     });
-    // a zero-width space holds each row's line, so the first results change texts instead of adding them
-    expect(empty.map((r) => r.textContent)).toEqual(empty.map(() => '\u200b'));
+    // the rows wait unnamed; a zero-width space holds each row's line, so the first results change texts
+    // instead of adding them
+    expect(empty.map((r) => r.getAttribute('aria-label'))).toEqual(empty.map(() => null));
+    expect(drawnLines(overlay)).toEqual(empty.map(() => '\u200b'));
     // the waiting rows are kept out of the tab order, the shown ones are in it
     expect(empty.map((r) => r.tabIndex)).toEqual(empty.map(() => -1));
     await typeQuery(user, input, 'harbour');
@@ -167,7 +178,7 @@ describe('search on a screen', () => {
     const input = await openStrip(user);
     await typeQuery(user, input, 'pier');
     const list = await screen.findByRole('list', { name: 'Search results' });
-    const titles = () => Array.from(list.querySelectorAll('li'), (li) => li.textContent);
+    const titles = () => Array.from(list.querySelectorAll('li'), (li) => li.querySelector('button')!.getAttribute('aria-label'));
     await waitFor(() => expect(titles()[0]).toBe('Pier 0'));
     expect(titles().length).toBeLessThan(40);
     const scroller = list.parentElement!;
@@ -188,6 +199,10 @@ describe('search on a screen', () => {
     expect(places()[0]).toBeLessThan(kept[0]);
     expect(places()).toEqual([...places()].sort((a, b) => a - b));
     expect(titles()).toEqual(places().map((n) => `Pier ${n - 1}`));
+    // the titles seen are drawn in blocks of lines over the rows, each line at its row's place
+    const blocksTop = Math.min(...Array.from(scroller.querySelectorAll<HTMLElement>('.search-line-block'), (b) => (parseFloat(b.style.top) - 8) / 56));
+    const drawn = drawnLines(scroller);
+    for (const n of places()) expect(drawn[n - 1 - blocksTop]).toBe(`Pier ${n - 1}`);
   });
 
   it('a tap on the overlay outside a row closes the keyboard and keeps the results', async () => {

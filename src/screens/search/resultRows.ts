@@ -4,8 +4,21 @@ import type { PageConfig } from '../../config/index.ts';
 const overscan = 4;
 // until the list is measured, assume a tall phone
 const unmeasuredHeight = 1000;
-// holds a row's line before the first results, so they change its text instead of adding one
+// holds a line before the first results, so they change its text instead of adding one
 const placeholder = '\u200b';
+// rows whose titles are drawn as one text: a few texts of many lines lay out far faster than a text per row
+const linesPerBlock = 8;
+// what would end a line early in a block of lines, or show where a row of its own shows nothing
+const lineBreaking = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
+const collapsible = / {2,}/g;
+
+/**
+ * A title as it shows on one line of its own: breaks and tabs are spaces, runs of spaces are one and none
+ * lead or trail, as a single-line row lays it out.
+ */
+export function lineOf(title: string): string {
+  return title.replace(lineBreaking, ' ').replace(collapsible, ' ').replace(/^ | $/g, '');
+}
 
 /** Which rows of a list of fixed-height rows are on screen, plus some either side. */
 function visibleRows(count: number, rowHeight: number, padding: number, scrollTop: number, viewHeight: number): { first: number; last: number } {
@@ -17,20 +30,29 @@ function visibleRows(count: number, rowHeight: number, padding: number, scrollTo
 
 interface Row {
   readonly item: HTMLLIElement;
-  readonly text: Text;
+  readonly button: HTMLButtonElement;
+  label: string | undefined;
   focusable: boolean;
+}
+
+interface Block {
+  readonly element: HTMLDivElement;
+  readonly text: Text;
 }
 
 /**
  * The rows of the results list, built and changed by hand rather than by React: each keystroke
  * then costs the few texts that change, where rendering them cost a slow phone several milliseconds.
- * Rows are kept by their place in the list, so a new query only changes their texts; only the rows in
- * view are built, so a one-letter query over a thousand pages costs no more than a short list. Before the
- * first search a screenful of empty rows waits, unfocusable: the first results then fill in texts instead
- * of building and styling the list on a slow phone.
+ * A row is a button named by its title, over which the titles are drawn in blocks of lines kept apart from
+ * the rows, unseen by assistive technology: laying out a block of lines costs a fraction of laying out each
+ * line in a row of its own. Rows and blocks are kept by their place in the list, so a new query only changes
+ * names and texts; only the rows in view are built, so a one-letter query over a thousand pages costs no
+ * more than a short list. Before the first search a screenful of unnamed, unfocusable rows and empty lines
+ * waits: the first results then fill in texts instead of building and styling the list on a slow phone.
  */
 export class ResultRows {
   private readonly rows = new Map<number, Row>();
+  private readonly blocks = new Map<number, Block>();
   private pages: readonly PageConfig[] | undefined;
   private focusable = false;
   private view = { top: 0, height: 0 };
@@ -39,6 +61,7 @@ export class ResultRows {
 
   constructor(
     private readonly list: HTMLElement,
+    private readonly lines: HTMLElement,
     scroller: HTMLElement,
     private readonly rowHeight: number,
     private readonly padding: number,
@@ -79,6 +102,8 @@ export class ResultRows {
     this.release();
     for (const row of this.rows.values()) row.item.remove();
     this.rows.clear();
+    for (const block of this.blocks.values()) block.element.remove();
+    this.blocks.clear();
   }
 
   private update(): void {
@@ -90,6 +115,11 @@ export class ResultRows {
       this.count = count;
       this.list.style.height = `${2 * padding + count * rowHeight}px`;
     }
+    this.updateRows(first, last, count, countChanged);
+    this.updateBlocks(Math.floor(first / linesPerBlock), Math.ceil(last / linesPerBlock), count);
+  }
+
+  private updateRows(first: number, last: number, count: number, countChanged: boolean): void {
     for (const [index, row] of this.rows) {
       if (index < first || index >= last) {
         row.item.remove();
@@ -100,23 +130,47 @@ export class ResultRows {
     for (let index = first; index < last; index++) {
       let row = this.rows.get(index);
       if (row === undefined) {
-        row = this.build(index);
+        row = this.buildRow(index);
         if (previous === undefined) this.list.prepend(row.item);
         else previous.after(row.item);
       } else if (countChanged) {
         row.item.setAttribute('aria-setsize', String(count));
       }
-      const text = pages?.[index]?.title ?? placeholder;
-      if (row.text.data !== text) row.text.data = text;
+      const label = this.pages?.[index]?.title;
+      if (row.label !== label) {
+        row.label = label;
+        if (label === undefined) row.button.removeAttribute('aria-label');
+        else row.button.setAttribute('aria-label', label);
+      }
       if (row.focusable !== this.focusable) {
         row.focusable = this.focusable;
-        (row.item.firstChild as HTMLButtonElement).tabIndex = this.focusable ? 0 : -1;
+        row.button.tabIndex = this.focusable ? 0 : -1;
       }
       previous = row.item;
     }
   }
 
-  private build(index: number): Row {
+  /** The blocks from `first` up to `last`, each holding the lines of all its rows in the list. */
+  private updateBlocks(first: number, last: number, count: number): void {
+    for (const [index, block] of this.blocks) {
+      if (index < first || index >= last) {
+        block.element.remove();
+        this.blocks.delete(index);
+      }
+    }
+    for (let index = first; index < last; index++) {
+      const block = this.blocks.get(index) ?? this.buildBlock(index);
+      const lines: string[] = [];
+      for (let row = index * linesPerBlock; row < Math.min(count, (index + 1) * linesPerBlock); row++) {
+        const title = this.pages?.[row]?.title;
+        lines.push(title === undefined ? placeholder : lineOf(title));
+      }
+      const text = lines.join('\n');
+      if (block.text.data !== text) block.text.data = text;
+    }
+  }
+
+  private buildRow(index: number): Row {
     const doc = this.list.ownerDocument;
     const item = doc.createElement('li');
     item.className = 'search-result';
@@ -128,11 +182,22 @@ export class ResultRows {
     button.className = 'search-row';
     button.dataset.index = String(index);
     button.tabIndex = this.focusable ? 0 : -1;
-    const text = doc.createTextNode(placeholder);
-    button.append(text);
     item.append(button);
-    const row: Row = { item, text, focusable: this.focusable };
+    const row: Row = { item, button, label: undefined, focusable: this.focusable };
     this.rows.set(index, row);
     return row;
+  }
+
+  private buildBlock(index: number): Block {
+    const doc = this.lines.ownerDocument;
+    const element = doc.createElement('div');
+    element.className = 'search-line-block';
+    element.style.top = `${this.padding + index * linesPerBlock * this.rowHeight}px`;
+    const text = doc.createTextNode(placeholder);
+    element.append(text);
+    this.lines.append(element);
+    const block: Block = { element, text };
+    this.blocks.set(index, block);
+    return block;
   }
 }
