@@ -1,12 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
-import { useAppTheme, useOpenPage } from '../../navigation/index.ts';
+import { useAppServices, useAppTheme, useOpenPage } from '../../navigation/index.ts';
 import { cssColour } from '../../config/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
 import { ResultRows } from './resultRows.ts';
 import type { SearchResultsSnapshot } from './searchResultsState.ts';
 import type { SearchSession } from './searchSession.ts';
-
-const warmupText = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,:;!?&\'"()-–—';
+import { warmupText } from './warmupText.ts';
 
 /**
  * The pages that match, one row each, or "No matches found" when the last search found none; a tap
@@ -19,6 +18,8 @@ export default function ResultsOverlay({ session, empty, variant }: {
   readonly variant: 'scaffold' | 'dashboard';
 }) {
   const theme = useAppTheme();
+  const { descriptor } = useAppServices();
+  const warmup = useMemo(() => warmupText(descriptor), [descriptor]);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const lines = useRef<HTMLDivElement>(null);
@@ -84,10 +85,9 @@ export default function ResultsOverlay({ session, empty, variant }: {
       // contained, the list's new texts and length are laid out inside it, not up through the screen
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
     >
-      {/* the letters of most titles, laid out unseen in the rows' font while the list waits: the first results
-          then find that font's shapes and glyphs ready, where a slow phone shaped them in the first keystroke's frame */}
+      {/* laid out unseen in the titles' font while the list waits (see warmupText) */}
       <span className="search-warmup" aria-hidden="true" style={listStyle}>
-        {warmupText}
+        {warmup}
       </span>
       {/* plain rows, built by hand: MUI list rows cost a style pass per row, React a render per row and key */}
       <ul ref={list} aria-label="Search results" className="search-results" style={listStyle} />
