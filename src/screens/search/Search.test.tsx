@@ -203,6 +203,9 @@ describe('search on a screen', () => {
     const blocksTop = Math.min(...Array.from(scroller.querySelectorAll<HTMLElement>('.search-line-block'), (b) => (parseFloat(b.style.top) - 8) / 56));
     const drawn = drawnLines(scroller);
     for (const n of places()) expect(drawn[n - 1 - blocksTop]).toBe(`Pier ${n - 1}`);
+    for (const block of scroller.querySelectorAll<HTMLElement>('.search-line-block')) {
+      expect(block.style.height).toBe(`${block.textContent!.split('\n').length * 56}px`);
+    }
   });
 
   it('a tap on the overlay outside a row closes the keyboard and keeps the results', async () => {

@@ -38,6 +38,7 @@ interface Row {
 interface Block {
   readonly element: HTMLDivElement;
   readonly text: Text;
+  lineCount: number;
 }
 
 /**
@@ -167,6 +168,11 @@ export class ResultRows {
       }
       const text = lines.join('\n');
       if (block.text.data !== text) block.text.data = text;
+      // sized by its lines, a block's new texts are laid out inside it
+      if (block.lineCount !== lines.length) {
+        block.lineCount = lines.length;
+        block.element.style.height = `${lines.length * this.rowHeight}px`;
+      }
     }
   }
 
@@ -196,7 +202,7 @@ export class ResultRows {
     const text = doc.createTextNode(placeholder);
     element.append(text);
     this.lines.append(element);
-    const block: Block = { element, text };
+    const block: Block = { element, text, lineCount: 0 };
     this.blocks.set(index, block);
     return block;
   }
