@@ -34,7 +34,7 @@ export default function ResultsOverlay({ session, empty, variant }: {
     const view = scroller.current;
     if (empty || list.current === null || lines.current === null || view === null) return;
     const built = new ResultRows(list.current, lines.current, view, rowHeight, padding);
-    // a new result changes the rows' texts in the task that brought it, with no render; once the search
+    // a new result changes the rows' names and lines in the task that brought it, with no render; once the search
     // ends, the last results stay while the overlay fades out, out of the tab order with the list itself
     // (which, long enough to scroll, is a tab stop of its own)
     const follow = (state: SearchResultsSnapshot) => {
