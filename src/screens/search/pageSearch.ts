@@ -37,6 +37,9 @@ interface GroupMember {
 
 const noPages: readonly PageConfig[] = Object.freeze([]);
 
+// keys mapped to their pages once before the first query; a few hundred are enough for the compiler to take the loop
+const warmUpKeys = 512;
+
 /** One id per value-distinct page, in the order first met. */
 function pageIdentifier(): (page: PageConfig) => number {
   // equal pages have equal routes, so only pages of one route need comparing
@@ -113,7 +116,13 @@ export function createPageSearch(descriptor: Pick<AppDescriptor, 'routeTables'>,
       return { step: (count) => job.step(count), result: () => pagesOf(indicesOf(job.matches())) };
     },
     searchOffThread: offThread && ((query) => (query.length === 0 ? Promise.resolve(noPages) : offThread.match(query).then(pagesOf))),
-    warmUp: offThread && (() => offThread.warmUp()),
+    warmUp:
+      offThread &&
+      (() => {
+        offThread.warmUp();
+        // the first answer lists most pages: mapped once ahead, its loop is already compiled when it comes
+        pagesOf(Int32Array.from({ length: Math.min(keys.length, warmUpKeys) }, (_, i) => i));
+      }),
   };
 }
 
