@@ -39,6 +39,8 @@ interface Block {
   readonly element: HTMLDivElement;
   readonly text: Text;
   lineCount: number;
+  /** The pages its lines were last made from. */
+  filledFrom: readonly PageConfig[] | undefined;
 }
 
 /**
@@ -161,6 +163,9 @@ export class ResultRows {
     }
     for (let index = first; index < last; index++) {
       const block = this.blocks.get(index) ?? this.buildBlock(index);
+      // shown pages' lines change only with the pages: a scroll leaves the blocks it keeps as they are
+      if (this.pages !== undefined && block.filledFrom === this.pages) continue;
+      block.filledFrom = this.pages;
       const lines: string[] = [];
       for (let row = index * linesPerBlock; row < Math.min(count, (index + 1) * linesPerBlock); row++) {
         const title = this.pages?.[row]?.title;
@@ -202,7 +207,7 @@ export class ResultRows {
     const text = doc.createTextNode(placeholder);
     element.append(text);
     this.lines.append(element);
-    const block: Block = { element, text, lineCount: 0 };
+    const block: Block = { element, text, lineCount: 0, filledFrom: undefined };
     this.blocks.set(index, block);
     return block;
   }
