@@ -6,6 +6,7 @@ import type { Platform } from '../platform/index.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createBrowserPlatform } from './browserPlatform.ts';
 import { createNativePlatform, isNativeRuntime } from './nativePlatform.ts';
+import { createQuietRoot } from './rootListeners.ts';
 import { preloadScreenBodies } from './screenBuilders.tsx';
 import { startApp } from './startup.ts';
 import './fonts.ts';
@@ -25,10 +26,10 @@ function start(platform: Platform): void {
       );
       // the build prerenders the dashboard alone; a start on another page renders afresh
       if (container.firstElementChild && initialStack(descriptor.dashboardRoute, window.location.hash, () => true).length === 1) {
-        hydrateRoot(container, app);
+        createQuietRoot(container, (root) => hydrateRoot(root, app));
       } else {
         container.replaceChildren();
-        createRoot(container).render(app);
+        createQuietRoot(container, createRoot).render(app);
       }
     },
   });

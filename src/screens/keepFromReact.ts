@@ -1,7 +1,7 @@
 /**
  * Keeps events that no React handler wants away from React's root listener, which walks the component tree
  * from the target for every event it sees, and for key events on a text field also reads the selection, a
- * forced layout. On a slow phone that is a few milliseconds per keystroke, per fade and per tap. The events are caught
+ * forced layout. On a slow phone that is a few milliseconds per keystroke and per tap. The events are caught
  * as they enter the window, before React's own capture listener; `handle` gets each one kept away, and the
  * browser's default actions (typing itself) are untouched.
  */
@@ -33,18 +33,6 @@ export const fieldEventTypes = [
   'compositionupdate',
   'compositionend',
   'selectionchange',
-] as const;
-
-/** What CSS transitions and animations send. */
-export const motionEventTypes = [
-  'transitionrun',
-  'transitionstart',
-  'transitionend',
-  'transitioncancel',
-  'animationstart',
-  'animationiteration',
-  'animationend',
-  'animationcancel',
 ] as const;
 
 /** What a pointer sends on its way over, onto and off an element, but not its cancelling. */

@@ -2,7 +2,6 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSPropert
 import type { SearchResultsSnapshot, SearchResultsState } from './searchResultsState.ts';
 import { LazyResultsOverlay } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
-import { keepFromReact, motionEventTypes } from '../keepFromReact.ts';
 import { useContainerSelection, useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
 
@@ -76,12 +75,6 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
     follow(session.results.getState());
     return session.results.subscribe(follow);
   }, [session, everOpened]);
-  // the layers' fades are followed by no one: their transition and animation events stay away from React
-  useEffect(() => {
-    const element = root.current;
-    if (element === null) return;
-    return keepFromReact(motionEventTypes, (event) => event.target instanceof Element && event.target.parentElement === element);
-  }, []);
   const scrollport = useScrollportHeight(root, variant === 'dashboard' && everOpened);
   const overlayStyle = scrollport === undefined ? undefined : ({ '--search-overlay-height': `${scrollport}px` } as CSSProperties);
 

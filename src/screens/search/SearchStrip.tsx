@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { SearchField } from './SearchField.tsx';
-import { keepFromReact, motionEventTypes } from '../keepFromReact.ts';
 import type { SearchSession } from './searchSession.ts';
 import { useContainerState } from './useContainerState.ts';
 
@@ -15,12 +14,6 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
     setDrawn(true);
   }, []);
   const open = drawn && state.kind === 'open';
-  // nothing follows the strip's slide: its transition events stay away from React
-  useLayoutEffect(() => {
-    const element = strip.current;
-    if (element === null) return;
-    return keepFromReact(motionEventTypes, (event) => event.target === element);
-  }, []);
 
   useLayoutEffect(() => {
     // a hidden field cannot take focus; an open request made before it showed is met now
