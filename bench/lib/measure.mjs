@@ -55,14 +55,22 @@ function instrument({ probe, QUIET, TIMEOUT }) {
   // Settled: fonts loaded, the pictures in view complete and no new LCP candidate for QUIET ms after load.
   addEventListener('load', () => {
     const loadAt = performance.now();
-    const inView = (img) => {
-      const r = img.getBoundingClientRect();
-      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    // The pictures run down the page in document order, so the first one below the view ends the look: a
+    // picture far below sits in a tile whose layout the browser skips, and measuring it forces that layout,
+    // which for 1,200 tiles made this check cost the page more than its own start did.
+    const picturesInView = () => {
+      const shown = [];
+      for (const img of document.images) {
+        const r = img.getBoundingClientRect();
+        if (r.top >= innerHeight) break;
+        if (r.width > 0 && r.bottom > 0) shown.push(img);
+      }
+      return shown;
     };
     const check = () => {
       const now = performance.now();
       const quiet = now - Math.max(bench.lcpAt, loadAt) > QUIET;
-      const ready = document.fonts.status === 'loaded' && [...document.images].filter(inView).every((i) => i.complete);
+      const ready = document.fonts.status === 'loaded' && picturesInView().every((i) => i.complete);
       if ((bench.lcp && quiet && ready) || now - loadAt > TIMEOUT) {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0];
         bench.settled = { fcp: fcp ? fcp.startTime : null, lcp: bench.lcp, load: loadAt };
