@@ -24,7 +24,8 @@ async function openApp(query = '', options: { clock?: boolean; pingAnswer?: unkn
 
 async function openTile(page: PhonePage, index: number): Promise<string> {
   const tile = page.getByTestId('tile').nth(index);
-  const title = (await tile.innerText()).trim();
+  // from the document: a tile far below the view is not rendered until scrolled near, and has no innerText
+  const title = (await tile.textContent())!.trim();
   await tile.click();
   return title;
 }
