@@ -56,8 +56,7 @@ function instrument({ probe, QUIET, TIMEOUT }) {
   addEventListener('load', () => {
     const loadAt = performance.now();
     // The pictures run down the page in document order, so the first one below the view ends the look: a
-    // picture far below sits in a tile whose layout the browser skips, and measuring it forces that layout,
-    // which for 1,200 tiles made this check cost the page more than its own start did.
+    // picture far below sits in a tile whose layout the browser skips, and measuring it forces that layout.
     const picturesInView = () => {
       const shown = [];
       for (const img of document.images) {
