@@ -15,7 +15,8 @@ export const motionEventTypes: readonly string[] = [
  * every event it knows, though no component here follows a fade or a slide; and a listener anywhere in the
  * document is what makes the browser create those events at all, one per property and phase of every fading
  * element, each sent through the tree within the frame that starts the fade. React adds its root listeners
- * as the root is created, so they are held back only for that moment.
+ * as the root is created, so they are held back only for that moment. A component's `onTransitionEnd` and
+ * the like therefore never fire: one that must follow a fade listens on its element itself.
  */
 export function createQuietRoot<T>(container: Element, create: (container: Element) => T): T {
   const add = container.addEventListener;
