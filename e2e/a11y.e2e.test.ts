@@ -36,8 +36,7 @@ describe('accessibility', () => {
     await expect.poll(() => tiles.count()).toBe(12);
     expect(await seriousViolations(page)).toEqual([]);
     for (const tile of await tiles.all()) {
-      // the title as the document has it: a tile far below the view is not rendered, and has no innerText
-      expect(await tile.locator('img').getAttribute('alt')).toBe((await tile.textContent())!.trim());
+      expect(await tile.locator('img').getAttribute('alt')).toBe((await tile.innerText()).trim());
     }
   });
 

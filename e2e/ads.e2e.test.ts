@@ -24,8 +24,7 @@ async function openApp(query = '', options: { clock?: boolean; pingAnswer?: unkn
 
 async function openTile(page: PhonePage, index: number): Promise<string> {
   const tile = page.getByTestId('tile').nth(index);
-  // from the document: a tile far below the view is not rendered until scrolled near, and has no innerText
-  const title = (await tile.textContent())!.trim();
+  const title = (await tile.innerText()).trim();
   await tile.click();
   return title;
 }

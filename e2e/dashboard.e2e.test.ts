@@ -26,8 +26,7 @@ describe('dashboard and side menu', () => {
     const page = await app.open(noAds);
     const tiles = page.getByTestId('tile');
     await expect.poll(() => tiles.count()).toBe(12);
-    // read from the document: the tiles below the view are not rendered until near it, so their innerText is empty
-    expect((await tiles.allTextContents()).map((t) => t.trim())).toEqual(titles);
+    expect(await tiles.allInnerTexts()).toEqual(titles);
     const boxes = await Promise.all((await tiles.all()).slice(0, 3).map((t) => t.boundingBox()));
     for (const box of boxes) {
       expect(box!.width).toBeCloseTo(412 - 20, 0);

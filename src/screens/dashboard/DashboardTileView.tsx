@@ -6,6 +6,12 @@ import type { TileTaps } from './tileTaps.ts';
 import { useTap } from './useTap.ts';
 
 /**
+ * The first tiles, drawn whatever the view: they make any first screen, and deciding whether a tile is in view
+ * costs that screen's first paint a few milliseconds. The tiles after them are skipped while far from the view.
+ */
+export const alwaysDrawnTiles = 12;
+
+/**
  * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
  * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
  */
@@ -31,7 +37,7 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   const m = tile.margin;
   return (
     <div
-      className="tile"
+      className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'}
       style={{
         margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
         borderRadius: tile.shape.radius,

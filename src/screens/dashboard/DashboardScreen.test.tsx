@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteTable } from '../../config/index.ts';
+import { generateGuide } from '../../../bench/configs/generate.ts';
+import { renderScreen } from '../../test/renderScreen.tsx';
+import { DashboardScreen } from './DashboardScreen.tsx';
+import { alwaysDrawnTiles } from './DashboardTileView.tsx';
+
+describe('DashboardScreen on a long dashboard', () => {
+  it('always draws the first tiles, and lets the browser skip the later ones while out of view', () => {
+    const descriptor = generateGuide({ tiles: alwaysDrawnTiles + 3 });
+    const dashboard = descriptor.routeTables.find((t): t is RouteTable<'dashboard'> => t.kind === 'dashboard')!.page;
+    const { container } = renderScreen(<DashboardScreen page={dashboard} />, { descriptor });
+    const skippable = [...container.querySelectorAll('.tile')].map((tile) => tile.classList.contains('tile-skippable'));
+    expect(skippable).toEqual([...Array<boolean>(alwaysDrawnTiles).fill(false), true, true, true]);
+  });
+});
