@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenContextContext, type ScreenContext } from '../navigation/index.ts';
+import { Navigator, ScreenContextContext, type ScreenContext } from '../navigation/index.ts';
 import { contentPage } from '../test/fixtures.ts';
 import { BannerHost, bannerHostSlot } from './bannerHost.ts';
 import { BannerSlot } from './BannerSlot.tsx';
@@ -23,7 +23,6 @@ function installBanner() {
   return calls;
 }
 
-const onTop = (isTop: boolean) => ({ isTop }) as ScreenContext;
 
 afterEach(() => bannerHostSlot.reset());
 
@@ -43,18 +42,21 @@ describe('BannerSlot', () => {
   it('reserves the banner box under a 0.5 black line and 16 of space, and shows the banner while its page is on top', () => {
     const calls = installBanner();
     const page = contentPage();
-    const view = (isTop: boolean) => (
-      <ScreenContextContext.Provider value={onTop(isTop)}>
+    const navigator = new Navigator({ initialStack: ['home'], isKnown: () => true, reportError: () => {} });
+    const context = { navigator, routeKey: navigator.top!.key } as ScreenContext;
+    const { unmount } = render(
+      <ScreenContextContext.Provider value={context}>
         <BannerSlot page={page} />
-      </ScreenContextContext.Provider>
+      </ScreenContextContext.Provider>,
     );
-    const { rerender, unmount } = render(view(true));
     const strip = screen.getByTestId('banner-strip');
     expect(strip.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
     expect(strip.style.paddingTop).toBe('16px');
     expect(calls).toEqual(['mount 320pxx50px', 'visible true']);
-    rerender(view(false));
+    act(() => void navigator.push('page'));
     expect(calls.at(-1)).toBe('visible false');
+    act(() => void navigator.back());
+    expect(calls.at(-1)).toBe('visible true');
     unmount();
     expect(calls.at(-1)).toBe('unmount');
   });

@@ -1,6 +1,6 @@
-import { useContext, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { PageConfig } from '../config/index.ts';
-import { ScreenContextContext } from '../navigation/index.ts';
+import { useIsTopRoute } from '../navigation/index.ts';
 import { buildBannerStrip, type BannerStrip } from './bannerHost.ts';
 
 /** The foot of a page: its banner strip, or nothing at all (no element, no gap). */
@@ -11,9 +11,8 @@ export function BannerSlot({ page }: { readonly page: PageConfig }) {
 }
 
 function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
-  const screen = useContext(ScreenContextContext);
   // a native banner floats above the web view, so it must leave when its page is covered
-  const onTop = screen?.isTop ?? true;
+  const onTop = useIsTopRoute();
   const box = useRef<HTMLDivElement>(null);
   const { banner } = strip;
 

@@ -11,7 +11,7 @@ const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as co
 
 function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntry; readonly isTop: boolean; readonly phase: 'enter' | 'exit' | 'idle'; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
   const services = useAppServices();
-  const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key, isTop }), [services, entry.key, isTop]);
+  const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key }), [services, entry.key]);
   // built once per route entry: covered routes keep their state, rebuilt only if the entry changes
   const screen = useMemo<ReactNode>(() => (entry.screen ? (entry.screen() as ReactNode) : (routes.get(entry.name)?.(services.descriptor) ?? null)), [entry, routes, services.descriptor]);
   const hidden = !isTop && phase !== 'exit';

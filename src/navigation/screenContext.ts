@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppDescriptor, AppTheme, PageConfig } from '../config/index.ts';
 import type { Platform } from '../platform/index.ts';
 import type { NavigationDispatcher } from './dispatcher.ts';
@@ -26,8 +26,6 @@ export function useAppServices(): AppServices {
 export interface ScreenContext extends AppServices {
   /** Key of the route this screen belongs to. */
   readonly routeKey: number;
-  /** True while this route is the top one. */
-  readonly isTop: boolean;
 }
 
 export const ScreenContextContext = createContext<ScreenContext | null>(null);
@@ -63,4 +61,20 @@ export function useAppTheme(): AppTheme {
   const resolved = theme ?? services?.descriptor.theme;
   if (!resolved) throw new Error('No theme above this view');
   return resolved;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * True while the nearest screen's route is the top one (and outside any screen). Read from the navigator, not
+ * carried in the screen's context: that context then stays the same object for the route's whole life, so
+ * covering a screen changes nothing its views read, and a dashboard's tiles not yet made live by hydration
+ * need not all be made live at once when a page is pushed over them.
+ */
+export function useIsTopRoute(): boolean {
+  const screen = useContext(ScreenContextContext);
+  const navigator = screen?.navigator;
+  const routeKey = screen?.routeKey;
+  const onTop = () => navigator === undefined || navigator.top?.key === routeKey;
+  return useSyncExternalStore(navigator?.subscribe ?? noSubscription, onTop, onTop);
 }

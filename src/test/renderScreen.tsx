@@ -33,7 +33,7 @@ export function renderScreen(view: ReactNode, options: { descriptor?: AppDescrip
   const navigator = new Navigator({ initialStack: options.stack ?? [descriptor.dashboardRoute], isKnown: () => true, reportError: platform.reportError });
   const dispatcher = new NavigationDispatcher({ permissions: platform.permissions, reportError: platform.reportError });
   const services: AppServices = { descriptor, navigator, dispatcher, platform };
-  const context: ScreenContext = { ...services, routeKey: navigator.top!.key, isTop: true };
+  const context: ScreenContext = { ...services, routeKey: navigator.top!.key };
   const result = render(
     <AppServicesContext.Provider value={services}>
       <ScreenContextContext.Provider value={context}>{view}</ScreenContextContext.Provider>

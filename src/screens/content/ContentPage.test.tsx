@@ -17,7 +17,7 @@ function renderDocument() {
   const platform = { timers: browserTimers, log, reportError: vi.fn() } as unknown as Platform;
   const navigator = new Navigator({ initialStack: [descriptor.dashboardRoute, first.route], isKnown: () => true, reportError: vi.fn() });
   const services: AppServices = { descriptor, navigator, dispatcher: { open } as unknown as NavigationDispatcher, platform };
-  const context: ScreenContext = { ...services, routeKey: navigator.top!.key, isTop: true };
+  const context: ScreenContext = { ...services, routeKey: navigator.top!.key };
   const view = render(
     <AppServicesContext.Provider value={services}>
       <ScreenContextContext.Provider value={context}>

@@ -20,7 +20,7 @@ function renderScreen(variant: 'scaffold' | 'dashboard' = 'scaffold', pages = [c
   const open = vi.fn();
   const platform = { timers: browserTimers, clock: systemClock, reportError: vi.fn() } as unknown as Platform;
   const services: AppServices = { descriptor, navigator, dispatcher: { open } as unknown as NavigationDispatcher, platform };
-  const context: ScreenContext = { ...services, routeKey: navigator.top!.key, isTop: true };
+  const context: ScreenContext = { ...services, routeKey: navigator.top!.key };
   render(
     <AppServicesContext.Provider value={services}>
       <ScreenContextContext.Provider value={context}>
