@@ -1,18 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
 import { useOpenPage, useScreenContext } from '../../navigation/index.ts';
 import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
-import { DashboardTileView } from './DashboardTileView.tsx';
+import { alwaysDrawnTiles, DashboardTileView } from './DashboardTileView.tsx';
 import { routeTileTouch, tileTouchEventTypes, type TileTaps } from './tileTaps.ts';
 import { toolbarOpacity } from './scrollEffects.ts';
+
+/** How many tiles after the first ones share a boundary of their own for hydration. */
+export const tilesPerHydrationGroup = 24;
+
+/**
+ * Puts the tiles after the first ones in groups of their own boundary. A prerendered dashboard then becomes
+ * live with its first screen: React hydrates the groups afterwards in short slices, and a group at once when
+ * it is tapped, instead of making every tile of a long dashboard live before the first tap is handled. A
+ * boundary adds no element, so the grid's layout is the same; nothing in it suspends.
+ */
+function hydrationGroups(tiles: readonly ReactNode[]): ReactNode[] {
+  const groups: ReactNode[] = tiles.slice(0, alwaysDrawnTiles);
+  for (let start = alwaysDrawnTiles; start < tiles.length; start += tilesPerHydrationGroup) {
+    groups.push(<Suspense key={`group-${start}`}>{tiles.slice(start, start + tilesPerHydrationGroup)}</Suspense>);
+  }
+  return groups;
+}
 
 /** The start screen: an app bar that scrolls away with a grid of picture tiles. */
 export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const context = useScreenContext();
   const menu = useSideMenuState();
-  const tiles = page.tiles(context.descriptor);
+  const descriptor = context.descriptor;
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
@@ -48,14 +65,21 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     );
   }, [taps]);
 
-  const grid = (
-    <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
-      {tiles.map((tile, i) => (
-        <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
-          <DashboardTileView tile={tile} index={i} onOpen={open} taps={taps} />
-        </div>
-      ))}
-    </div>
+  // the same element while the screen's context changes (covered, uncovered): a boundary not yet hydrated
+  // that got new children would have to be hydrated, or drawn again, at once
+  const grid = useMemo(
+    () => (
+      <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
+        {hydrationGroups(
+          page.tiles(descriptor).map((tile, i) => (
+            <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
+              <DashboardTileView tile={tile} index={i} onOpen={open} taps={taps} />
+            </div>
+          )),
+        )}
+      </div>
+    ),
+    [page, descriptor, open, taps],
   );
 
   return (
