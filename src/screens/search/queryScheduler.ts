@@ -32,6 +32,7 @@ export interface QueryScheduler {
  * was within budget. Otherwise matching leaves the keystroke: it runs in short slices in later tasks (or, for a
  * matcher that cannot run in steps, after the frame), only the newest query is matched, and its results are
  * drawn in a task of their own. Results are the same either way; an emptied field brings the body back at once.
+ * The other thread's answer to a keystroke is drawn after the frame that shows the typed letter, never in it.
  */
 export function createQueryScheduler(options: {
   readonly load: () => Promise<PageSearch>;
@@ -95,6 +96,27 @@ export function createQueryScheduler(options: {
     slice(start);
   };
 
+  // an answer that comes before the keystroke's frame waits for it: drawn in that frame, the results would
+  // hold back the typed letter itself
+  let keystroke = 0;
+  let framePassed = true;
+  let held: readonly PageConfig[] | undefined;
+  const keystrokeFrame = () => {
+    const current = ++keystroke;
+    framePassed = false;
+    timers.afterFrame(() => {
+      if (current !== keystroke) return;
+      framePassed = true;
+      const pages = held;
+      held = undefined;
+      if (pages !== undefined && !disposed && latest !== '') results.show(pages);
+    });
+  };
+  const showAnswer = (pages: readonly PageConfig[]) => {
+    if (framePassed) results.show(pages);
+    else held = pages;
+  };
+
   // off the page's thread: one query at a time, and the newest once the one asked is answered
   let asking = false;
   let offThreadFailed = false;
@@ -106,7 +128,7 @@ export function createQueryScheduler(options: {
       (pages) => {
         asking = false;
         if (disposed || latest === '') return;
-        if (latest === query) results.show(pages);
+        if (latest === query) showAnswer(pages);
         else match(matcher);
       },
       (error: unknown) => {
@@ -166,10 +188,12 @@ export function createQueryScheduler(options: {
     submit(query) {
       if (disposed) return;
       latest = query;
+      held = undefined;
       if (query === '') {
         results.clear();
         return;
       }
+      if (search?.searchOffThread !== undefined && !offThreadFailed) keystrokeFrame();
       if (search === undefined) preload();
       else match(search);
     },

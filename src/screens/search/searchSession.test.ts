@@ -296,11 +296,21 @@ describe('SearchSession matching on another thread', () => {
     expect(asked.map((a) => a.query)).toEqual(['c', 'cas']);
     asked[1].answer(guide.search('cas'));
     await settle();
+    // it came before the frame that shows the typed letters: it waits for that frame
+    expect(s.shown()).toBe('body');
+    s.clock.runAll();
     expect(s.shown()).toEqual(guide.search('cas').map((p) => p.route));
+    // an answer after the keystroke's frame is shown as it comes
+    s.session.typed('ri');
+    s.clock.runAll();
+    asked[2].answer(guide.search('ri'));
+    await settle();
+    expect(s.shown()).toEqual(['/river']);
     s.session.typed('');
     s.session.typed('riv');
     s.session.typed('');
-    asked[2].answer(guide.search('riv'));
+    asked[3].answer(guide.search('riv'));
+    s.clock.runAll();
     await settle();
     expect(s.shown()).toBe('body');
   });
