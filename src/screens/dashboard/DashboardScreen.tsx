@@ -27,9 +27,8 @@ function hydrationGroups(tiles: readonly ReactNode[]): ReactNode[] {
 
 /** The start screen: an app bar that scrolls away with a grid of picture tiles. */
 export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
-  const context = useScreenContext();
+  const { descriptor } = useScreenContext();
   const menu = useSideMenuState();
-  const descriptor = context.descriptor;
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);

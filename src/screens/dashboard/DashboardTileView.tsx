@@ -6,8 +6,9 @@ import type { TileTaps } from './tileTaps.ts';
 import { useTap } from './useTap.ts';
 
 /**
- * The first tiles, drawn whatever the view: they make any first screen, and deciding whether a tile is in view
- * costs that screen's first paint a few milliseconds. The tiles after them are skipped while far from the view.
+ * The first tiles, drawn whatever the view and made live with the screen: they make any first screen, and
+ * deciding whether a tile is in view costs that screen's first paint a few milliseconds. The tiles after them
+ * are skipped while far from the view, and hydrated in groups after the screen.
  */
 export const alwaysDrawnTiles = 12;
 
