@@ -4,10 +4,9 @@ import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generateGuide } from '../../bench/configs/generate.ts';
-import type { RouteTable } from '../config/index.ts';
+import { assetUrl, type RouteTable } from '../config/index.ts';
 import { NavigationDispatcher } from '../navigation/index.ts';
-import { alwaysDrawnTiles } from '../screens/dashboard/DashboardTileView.tsx';
-import { tilesPerHydrationGroup } from '../screens/dashboard/DashboardScreen.tsx';
+import { firstRenderTiles, tilesPerStep } from '../screens/dashboard/DashboardScreen.tsx';
 import { fakePlatform } from '../test/renderScreen.tsx';
 import { AppRoot } from './AppRoot.tsx';
 
@@ -22,7 +21,8 @@ describe('a prerendered long dashboard', () => {
     window.history.replaceState(null, '', window.location.pathname);
   });
 
-  const descriptor = generateGuide({ tiles: alwaysDrawnTiles + 2 * tilesPerHydrationGroup + 5 });
+  const tileCount = firstRenderTiles + tilesPerStep + 5;
+  const descriptor = generateGuide({ tiles: tileCount });
   const dashboard = descriptor.routeTables.find((t): t is RouteTable<'dashboard'> => t.kind === 'dashboard')!.page;
   const lastPage = dashboard.tiles(descriptor).at(-1)!.page.route;
   const platform = fakePlatform();
@@ -38,18 +38,24 @@ describe('a prerendered long dashboard', () => {
   };
   const routes = () => [...container.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route'));
 
-  it('hydrates onto the very elements the build wrote, tiles of every group included; a tile then opens its page', async () => {
+  it('writes the first tiles, hydrates onto the very elements written, then draws the rest; the last tile opens its page', async () => {
     const written = prerender();
-    expect(written).toHaveLength(alwaysDrawnTiles + 2 * tilesPerHydrationGroup + 5);
+    expect(written).toHaveLength(firstRenderTiles);
     const errors: unknown[] = [];
     const root = await act(async () => hydrateRoot(container, app(), { onRecoverableError: (e) => errors.push(e) }));
     expect(errors).toEqual([]);
-    expect([...container.querySelectorAll('[data-testid="tile"]')]).toEqual(written);
+    const tiles = () => [...container.querySelectorAll<HTMLElement>('[data-testid="tile"]')];
+    await waitFor(() => expect(tiles()).toHaveLength(tileCount));
+    expect(tiles().slice(0, firstRenderTiles)).toEqual(written);
+    // every tile shows its own picture, those drawn after the start included
+    const pictures = (tile: HTMLElement) => [tile.querySelector('img')!.alt, tile.querySelector('img')!.getAttribute('src')];
+    expect(tiles().map(pictures)).toEqual(dashboard.tiles(descriptor).map((tile) => [tile.title, assetUrl(tile.image)]));
 
-    await act(async () => written.at(-1)!.click());
+    const last = tiles().at(-1)!;
+    await act(async () => last.click());
     await waitFor(() => expect(routes()).toEqual([descriptor.dashboardRoute, lastPage]), { timeout: 5000 });
     // covering the dashboard keeps its tiles as they are
-    expect(written.every((tile) => tile.isConnected)).toBe(true);
+    expect(written.every((tile) => tile.isConnected) && last.isConnected).toBe(true);
     act(() => root.unmount());
   });
 });

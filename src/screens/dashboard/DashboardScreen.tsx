@@ -1,28 +1,36 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
 import { useOpenPage, useScreenContext } from '../../navigation/index.ts';
 import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
-import { alwaysDrawnTiles, DashboardTileView } from './DashboardTileView.tsx';
+import { DashboardTileView } from './DashboardTileView.tsx';
 import { routeTileTouch, tileTouchEventTypes, type TileTaps } from './tileTaps.ts';
 import { toolbarOpacity } from './scrollEffects.ts';
 
-/** How many tiles after the first ones share a boundary of their own for hydration. */
-export const tilesPerHydrationGroup = 24;
+/**
+ * How many tiles the first render draws, and so how many the build writes into the page: more than any first
+ * screen shows. Parsing, styling and hydrating a thousand tiles nobody sees yet delayed a long guide's first
+ * paint and its first tap; the tiles after these are drawn once the screen is live.
+ */
+export const firstRenderTiles = 36;
+
+/** The fewest tiles a later step adds. */
+export const tilesPerStep = 60;
 
 /**
- * Puts the tiles after the first ones in groups of their own boundary. A prerendered dashboard then becomes
- * live with its first screen: React hydrates the groups afterwards in short slices, and a group at once when
- * it is tapped, instead of making every tile of a long dashboard live before the first tap is handled. A
- * boundary adds no element, so the grid's layout is the same; nothing in it suspends.
+ * How many of `count` tiles to draw: the first ones at once, the rest in steps after the screen is live. Each
+ * step is a transition, drawn in short slices that give way to a tap, and committed on its own. A step at
+ * least doubles the grid: every commit lays out the whole grid and looks again at where each tile lies, so
+ * a thousand tiles in steps of sixty took twice as long to finish.
  */
-function hydrationGroups(tiles: readonly ReactNode[]): ReactNode[] {
-  const groups: ReactNode[] = tiles.slice(0, alwaysDrawnTiles);
-  for (let start = alwaysDrawnTiles; start < tiles.length; start += tilesPerHydrationGroup) {
-    groups.push(<Suspense key={`group-${start}`}>{tiles.slice(start, start + tilesPerHydrationGroup)}</Suspense>);
-  }
-  return groups;
+function useTilesShown(count: number): number {
+  const [shown, setShown] = useState(() => Math.min(count, firstRenderTiles));
+  useEffect(() => {
+    if (shown >= count) return;
+    startTransition(() => setShown((n) => Math.min(count, n + Math.max(tilesPerStep, n))));
+  }, [shown, count]);
+  return Math.min(shown, count);
 }
 
 /** The start screen: an app bar that scrolls away with a grid of picture tiles. */
@@ -36,6 +44,8 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const [taps] = useState<TileTaps>(() => new Map());
   // a callback that never changes, so covering the dashboard does not rebuild its tiles
   const open = useOpenPage();
+  const tiles = page.tiles(descriptor);
+  const shown = useTilesShown(tiles.length);
 
   useEffect(() => {
     const el = scroller.current;
@@ -64,21 +74,19 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     );
   }, [taps]);
 
-  // the same element while the screen's context changes (covered, uncovered): a boundary not yet hydrated
-  // that got new children would have to be hydrated, or drawn again, at once
+  // the same element while the screen's context changes (covered, uncovered), and each step redraws no tile
+  // already drawn
   const grid = useMemo(
     () => (
       <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
-        {hydrationGroups(
-          page.tiles(descriptor).map((tile, i) => (
-            <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
-              <DashboardTileView tile={tile} index={i} onOpen={open} taps={taps} />
-            </div>
-          )),
-        )}
+        {tiles.slice(0, shown).map((tile, i) => (
+          <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
+            <DashboardTileView tile={tile} index={i} onOpen={open} taps={taps} drawnLater={i >= firstRenderTiles} />
+          </div>
+        ))}
       </div>
     ),
-    [page, descriptor, open, taps],
+    [page.columnCount, tiles, shown, open, taps],
   );
 
   return (

@@ -8,7 +8,7 @@ import { useTap } from './useTap.ts';
 /**
  * The first tiles, drawn whatever the view and made live with the screen: they make any first screen, and
  * deciding whether a tile is in view costs that screen's first paint a few milliseconds. The tiles after them
- * are skipped while far from the view, and hydrated in groups after the screen.
+ * are skipped while far from the view.
  */
 export const alwaysDrawnTiles = 12;
 
@@ -16,9 +16,14 @@ export const alwaysDrawnTiles = 12;
  * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
  * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
  */
-export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen, taps }: {
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen, taps, drawnLater = false }: {
   readonly tile: DashboardTile;
   readonly index: number;
+  /**
+   * Drawn after the screen is live: its picture is named once the tile is in the page. A lazy picture named
+   * while its element is still being built has the browser draw a frame for it, one per tile.
+   */
+  readonly drawnLater?: boolean;
   readonly onOpen: (page: PageConfig) => void;
   /** Where the grid finds this tile's tap handlers for the touches it routes. */
   readonly taps: TileTaps;
@@ -26,6 +31,11 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   const theme = useAppTheme();
   const tap = useTap(() => onOpen(tile.page));
   const button = useRef<HTMLButtonElement>(null);
+  const image = useRef<HTMLImageElement>(null);
+  const picture = assetUrl(tile.image);
+  useLayoutEffect(() => {
+    if (drawnLater && image.current !== null) image.current.src = picture;
+  }, [drawnLater, picture]);
   useLayoutEffect(() => {
     const el = button.current;
     if (el === null) return;
@@ -50,8 +60,9 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
       {/* touches come through the grid; clicks, from a mouse or the keyboard, through React */}
       <button ref={button} type="button" className="tile-ink" data-testid="tile" onClick={tap.onClick}>
         <img
+          ref={image}
           className="tile-image"
-          src={assetUrl(tile.image)}
+          src={drawnLater ? undefined : picture}
           alt={tile.title}
           loading={index < 2 ? 'eager' : 'lazy'}
           fetchPriority={index === 0 ? 'high' : 'auto'}
