@@ -80,9 +80,15 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     () => (
       <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
         {tiles.slice(0, shown).map((tile, i) => (
-          <div key={tile.key} style={{ gridColumn: `span ${Math.min(tile.span.columns, page.columnCount)}` }}>
-            <DashboardTileView tile={tile} index={i} onOpen={open} taps={taps} drawnLater={i >= firstRenderTiles} />
-          </div>
+          <DashboardTileView
+            key={tile.key}
+            tile={tile}
+            index={i}
+            columns={Math.min(tile.span.columns, page.columnCount)}
+            onOpen={open}
+            taps={taps}
+            drawnLater={i >= firstRenderTiles}
+          />
         ))}
       </div>
     ),

@@ -16,12 +16,15 @@ export const alwaysDrawnTiles = 12;
  * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
  * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
  */
-export const DashboardTileView = memo(function DashboardTileView({ tile, index, onOpen, taps, drawnLater = false }: {
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, columns, onOpen, taps, drawnLater = false }: {
   readonly tile: DashboardTile;
   readonly index: number;
+  /** The grid columns it spans. */
+  readonly columns: number;
   /**
-   * Drawn after the screen is live: its picture is named once the tile is in the page. A lazy picture named
-   * while its element is still being built has the browser draw a frame for it, one per tile.
+   * Drawn after the screen is live: its picture and its alternative text are given once the tile is in the
+   * page. A lazy picture named while its element is still being built has the browser draw a frame for it, one
+   * per tile; and a picture put in the page with a text but no source keeps a fallback for that text.
    */
   readonly drawnLater?: boolean;
   readonly onOpen: (page: PageConfig) => void;
@@ -34,8 +37,11 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   const image = useRef<HTMLImageElement>(null);
   const picture = assetUrl(tile.image);
   useLayoutEffect(() => {
-    if (drawnLater && image.current !== null) image.current.src = picture;
-  }, [drawnLater, picture]);
+    const img = image.current;
+    if (!drawnLater || img === null) return;
+    img.alt = tile.title;
+    img.src = picture;
+  }, [drawnLater, picture, tile.title]);
   useLayoutEffect(() => {
     const el = button.current;
     if (el === null) return;
@@ -46,36 +52,39 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   }, [taps, tap]);
   const titleStyle = tile.titleStyle ? textStyleCss(tile.titleStyle) : textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
   const m = tile.margin;
+  // its grid cell is drawn here too, so a step that adds tiles redraws nothing of those already drawn
   return (
-    <div
-      className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'}
-      style={{
-        margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
-        borderRadius: tile.shape.radius,
-        border: tile.shape.borderWidth > 0 && tile.shape.borderColour !== undefined ? `${tile.shape.borderWidth}px solid ${cssColour(tile.shape.borderColour)}` : undefined,
-        backgroundColor: cssColour(tile.cardColour),
-        aspectRatio: `${tile.span.columns} / ${tile.span.cells}`,
-      }}
-    >
-      {/* touches come through the grid; clicks, from a mouse or the keyboard, through React */}
-      <button ref={button} type="button" className="tile-ink" data-testid="tile" onClick={tap.onClick}>
-        <img
-          ref={image}
-          className="tile-image"
-          src={drawnLater ? undefined : picture}
-          alt={tile.title}
-          loading={index < 2 ? 'eager' : 'lazy'}
-          fetchPriority={index === 0 ? 'high' : 'auto'}
-          decoding="async"
-          draggable={false}
-        />
-        {/* the picture's alternative text names the button; the title is not read twice */}
-        <span className="tile-text" aria-hidden="true" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
-          <span className="tile-title" style={titleStyle}>
-            {tile.title}
+    <div style={{ gridColumn: `span ${columns}` }}>
+      <div
+        className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'}
+        style={{
+          margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+          borderRadius: tile.shape.radius,
+          border: tile.shape.borderWidth > 0 && tile.shape.borderColour !== undefined ? `${tile.shape.borderWidth}px solid ${cssColour(tile.shape.borderColour)}` : undefined,
+          backgroundColor: cssColour(tile.cardColour),
+          aspectRatio: `${tile.span.columns} / ${tile.span.cells}`,
+        }}
+      >
+        {/* touches come through the grid; clicks, from a mouse or the keyboard, through React */}
+        <button ref={button} type="button" className="tile-ink" data-testid="tile" onClick={tap.onClick}>
+          <img
+            ref={image}
+            className="tile-image"
+            src={drawnLater ? undefined : picture}
+            alt={drawnLater ? undefined : tile.title}
+            loading={index < 2 ? 'eager' : 'lazy'}
+            fetchPriority={index === 0 ? 'high' : 'auto'}
+            decoding="async"
+            draggable={false}
+          />
+          {/* the picture's alternative text names the button; the title is not read twice */}
+          <span className="tile-text" aria-hidden="true" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
+            <span className="tile-title" style={titleStyle}>
+              {tile.title}
+            </span>
           </span>
-        </span>
-      </button>
+        </button>
+      </div>
     </div>
   );
 });
