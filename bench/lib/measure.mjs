@@ -52,7 +52,10 @@ function instrument({ probe, QUIET, TIMEOUT }) {
   } catch {
     // no LCP in this browser: the figure stays empty
   }
-  // Settled: fonts loaded, the pictures in view complete and no new LCP candidate for QUIET ms after load.
+  // Settled: fonts loaded, the pictures in view complete, and for QUIET ms after load no new LCP candidate and
+  // no element added or removed (a long dashboard draws its later tiles after the start).
+  let changedAt = 0;
+  new MutationObserver(() => (changedAt = performance.now())).observe(document, { childList: true, subtree: true });
   addEventListener('load', () => {
     const loadAt = performance.now();
     // The pictures run down the page in document order, so the first one below the view ends the look: a
@@ -68,7 +71,7 @@ function instrument({ probe, QUIET, TIMEOUT }) {
     };
     const check = () => {
       const now = performance.now();
-      const quiet = now - Math.max(bench.lcpAt, loadAt) > QUIET;
+      const quiet = now - Math.max(bench.lcpAt, loadAt, changedAt) > QUIET;
       const ready = document.fonts.status === 'loaded' && picturesInView().every((i) => i.complete);
       if ((bench.lcp && quiet && ready) || now - loadAt > TIMEOUT) {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0];
