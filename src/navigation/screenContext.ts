@@ -68,8 +68,7 @@ const noSubscription = () => () => {};
 /**
  * True while the nearest screen's route is the top one (and outside any screen). Read from the navigator, not
  * carried in the screen's context: that context then stays the same object for the route's whole life, so
- * covering a screen changes nothing its views read, and a dashboard's tiles not yet made live by hydration
- * need not all be made live at once when a page is pushed over them.
+ * covering a screen changes nothing its views read.
  */
 export function useIsTopRoute(): boolean {
   const screen = useContext(ScreenContextContext);

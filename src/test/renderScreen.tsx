@@ -26,14 +26,14 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
-/** Renders a view as the top screen of a navigator whose stack is `stack`. */
-export function renderScreen(view: ReactNode, options: { descriptor?: AppDescriptor; stack?: string[]; platform?: Platform } = {}) {
+/** Renders a view as the screen of a navigator whose stack is `stack`: of its top route, or the one at `routeIndex`. */
+export function renderScreen(view: ReactNode, options: { descriptor?: AppDescriptor; stack?: string[]; routeIndex?: number; platform?: Platform } = {}) {
   const descriptor = options.descriptor ?? builtin;
   const platform = options.platform ?? fakePlatform();
   const navigator = new Navigator({ initialStack: options.stack ?? [descriptor.dashboardRoute], isKnown: () => true, reportError: platform.reportError });
   const dispatcher = new NavigationDispatcher({ permissions: platform.permissions, reportError: platform.reportError });
   const services: AppServices = { descriptor, navigator, dispatcher, platform };
-  const context: ScreenContext = { ...services, routeKey: navigator.top!.key };
+  const context: ScreenContext = { ...services, routeKey: navigator.state.stack.at(options.routeIndex ?? -1)!.key };
   const result = render(
     <AppServicesContext.Provider value={services}>
       <ScreenContextContext.Provider value={context}>{view}</ScreenContextContext.Provider>

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
-import { useOpenPage, useScreenContext } from '../../navigation/index.ts';
+import { useOpenPage, useScreenContext, type ScreenContext } from '../../navigation/index.ts';
 import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
@@ -22,20 +22,33 @@ export const tilesPerStep = 60;
  * How many of `count` tiles to draw: the first ones at once, the rest in steps after the screen is live. Each
  * step is a transition, drawn in short slices that give way to a tap, and committed on its own. A step at
  * least doubles the grid: every commit lays out the whole grid and looks again at where each tile lies, so
- * a thousand tiles in steps of sixty took twice as long to finish.
+ * a thousand tiles in steps of sixty took twice as long to finish. While a page covers the dashboard the
+ * steps wait, leaving the page the main thread.
  */
-function useTilesShown(count: number): number {
+function useTilesShown(count: number, { navigator, routeKey }: Pick<ScreenContext, 'navigator' | 'routeKey'>): number {
   const [shown, setShown] = useState(() => Math.min(count, firstRenderTiles));
   useEffect(() => {
     if (shown >= count) return;
-    startTransition(() => setShown((n) => Math.min(count, n + Math.max(tilesPerStep, n))));
-  }, [shown, count]);
+    const step = () => startTransition(() => setShown((n) => Math.min(count, n + Math.max(tilesPerStep, n))));
+    const onTop = () => navigator.top?.key === routeKey;
+    if (onTop()) {
+      step();
+      return;
+    }
+    const unsubscribe = navigator.subscribe(() => {
+      if (!onTop()) return;
+      unsubscribe();
+      step();
+    });
+    return unsubscribe;
+  }, [shown, count, navigator, routeKey]);
   return Math.min(shown, count);
 }
 
 /** The start screen: an app bar that scrolls away with a grid of picture tiles. */
 export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
-  const { descriptor } = useScreenContext();
+  const screen = useScreenContext();
+  const { descriptor } = screen;
   const menu = useSideMenuState();
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
@@ -45,7 +58,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   // a callback that never changes, so covering the dashboard does not rebuild its tiles
   const open = useOpenPage();
   const tiles = page.tiles(descriptor);
-  const shown = useTilesShown(tiles.length);
+  const shown = useTilesShown(tiles.length, screen);
 
   useEffect(() => {
     const el = scroller.current;
