@@ -23,7 +23,6 @@ function installBanner() {
   return calls;
 }
 
-
 afterEach(() => bannerHostSlot.reset());
 
 describe('BannerSlot', () => {

@@ -65,6 +65,10 @@ export function useAppTheme(): AppTheme {
 
 const noSubscription = () => () => {};
 
+function isTopRoute(navigator: Navigator | undefined, routeKey: number | undefined): boolean {
+  return navigator === undefined || navigator.top?.key === routeKey;
+}
+
 /**
  * True while the nearest screen's route is the top one (and outside any screen). Read from the navigator, not
  * carried in the screen's context: that context then stays the same object for the route's whole life, so
@@ -74,6 +78,23 @@ export function useIsTopRoute(): boolean {
   const screen = useContext(ScreenContextContext);
   const navigator = screen?.navigator;
   const routeKey = screen?.routeKey;
-  const onTop = () => navigator === undefined || navigator.top?.key === routeKey;
+  const onTop = () => isTopRoute(navigator, routeKey);
   return useSyncExternalStore(navigator?.subscribe ?? noSubscription, onTop, onTop);
+}
+
+/**
+ * Runs `callback` once the screen's route is the top one: at once if it is, else when it next becomes it. For
+ * work that waits while the screen is covered without rendering the screen again. Returns what cancels it.
+ */
+export function whenTopRoute({ navigator, routeKey }: Pick<ScreenContext, 'navigator' | 'routeKey'>, callback: () => void): () => void {
+  if (isTopRoute(navigator, routeKey)) {
+    callback();
+    return () => {};
+  }
+  const unsubscribe = navigator.subscribe(() => {
+    if (!isTopRoute(navigator, routeKey)) return;
+    unsubscribe();
+    callback();
+  });
+  return unsubscribe;
 }

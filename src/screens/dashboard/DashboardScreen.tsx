@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
-import { useOpenPage, useScreenContext, type ScreenContext } from '../../navigation/index.ts';
+import { useOpenPage, useScreenContext, whenTopRoute, type ScreenContext } from '../../navigation/index.ts';
 import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
@@ -29,20 +29,9 @@ function useTilesShown(count: number, { navigator, routeKey }: Pick<ScreenContex
   const [shown, setShown] = useState(() => Math.min(count, firstRenderTiles));
   useEffect(() => {
     if (shown >= count) return;
-    const step = () => startTransition(() => setShown((n) => Math.min(count, n + Math.max(tilesPerStep, n))));
-    const onTop = () => navigator.top?.key === routeKey;
-    if (onTop()) {
-      step();
-      return;
-    }
-    const unsubscribe = navigator.subscribe(() => {
-      if (!onTop()) return;
-      unsubscribe();
-      step();
-    });
-    return unsubscribe;
+    return whenTopRoute({ navigator, routeKey }, () => startTransition(() => setShown((n) => Math.min(count, n + Math.max(tilesPerStep, n)))));
   }, [shown, count, navigator, routeKey]);
-  return Math.min(shown, count);
+  return shown;
 }
 
 /** The start screen: an app bar that scrolls away with a grid of picture tiles. */
