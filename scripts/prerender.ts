@@ -20,6 +20,7 @@ import {
   withInlineStylesheet,
   withEntryAfterFirstFrame,
   withRootMarkup,
+  withoutPicturePreloads,
 } from './prerenderHtml.ts';
 
 const entry = fileURLToPath(new URL('./prerenderEntry.tsx', import.meta.url));
@@ -115,7 +116,7 @@ export function prerenderFirstScreen(options: { readonly configModule: string })
           this.warn(`the first screen was not prerendered, the app will render it on the client: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
           return html;
         }
-        return prerenderedDocument(html, markup, context.bundle);
+        return prerenderedDocument(html, withoutPicturePreloads(markup), context.bundle);
       },
     },
   };

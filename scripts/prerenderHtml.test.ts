@@ -1,4 +1,7 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { policyHere } from './vite-plugin-csp.ts';
 import {
   fontFacesOf,
   fontsToPreload,
@@ -10,6 +13,7 @@ import {
   withHeadTags,
   withInlineStylesheet,
   withRootMarkup,
+  withoutPicturePreloads,
 } from './prerenderHtml.ts';
 
 const page = [
@@ -40,7 +44,8 @@ describe('putting the first screen into index.html', () => {
     expect(html).not.toMatch(/<script type="module"/);
     expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-abc.js">');
     const starter = /<script>(.*)<\/script>\s*<\/body>/.exec(html)?.[1];
-    expect(starter).toContain('import("./assets/index-abc.js")');
+    // the security policy is set just before the app's code loads
+    expect(starter).toContain(`${policyHere}import("./assets/index-abc.js")`);
     expect(starter).toContain('requestAnimationFrame');
   });
 
@@ -110,5 +115,19 @@ describe('the lead picture', () => {
       '<link rel="preload" as="image" href="./b&amp;c.png" fetchpriority="high">',
       '<link rel="preload" as="font" type="font/woff2" href="./f.woff2" crossorigin>',
     ]);
+  });
+
+  it('leaves out the picture preloads React writes ahead of the markup, and nothing else', () => {
+    const tree = createElement('div', { className: 'grid' }, [
+      createElement('img', { key: 1, src: './a.png', alt: '', fetchPriority: 'high' }),
+      createElement('img', { key: 2, src: './b.png', alt: '' }),
+      createElement('img', { key: 3, src: './c.png', alt: '', loading: 'lazy' }),
+    ]);
+    const markup = renderToString(tree);
+    // React hoists a preload for each eagerly loaded picture to the front
+    expect(markup.startsWith('<link rel="preload" as="image" href="./a.png"')).toBe(true);
+    const stripped = withoutPicturePreloads(markup);
+    expect(stripped).toBe(markup.slice(markup.indexOf('<div class="grid">')));
+    expect(stripped.match(/<img /g)).toHaveLength(3);
   });
 });

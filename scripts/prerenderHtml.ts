@@ -1,6 +1,7 @@
 // Text surgery on the built index.html: the prerendered first screen goes into #root, the entry stylesheet
 // becomes an inline <style>, and the first screen's picture and fonts are preloaded.
 import path from 'node:path';
+import { policyHere } from './vite-plugin-csp.ts';
 
 export interface FontFace {
   readonly family: string;
@@ -13,6 +14,16 @@ export interface FontFace {
 }
 
 const rootPattern = /<div id="root"><\/div>/;
+
+/**
+ * The markup without the picture preloads React hoists ahead of it, one for each picture not loaded lazily.
+ * The head already preloads the lead picture, and the others are asked for where they stand; each of these
+ * tags costs the parser a request of its own, and a repeat of the head's preload evicts the picture already on
+ * its way from the memory cache.
+ */
+export function withoutPicturePreloads(markup: string): string {
+  return markup.replace(/^(?:<link rel="preload" as="image"[^>]*>)+/, '');
+}
 
 /** The document with `markup` inside the empty #root element. */
 export function withRootMarkup(html: string, markup: string): string {
@@ -200,7 +211,8 @@ export function preloadTags(options: { readonly picture?: string; readonly fonts
  * wait for and starts at once. A tap that lands before the app has started is kept and replayed once React
  * has taken the root (it then hydrates at once to handle it), so an early tap opens its page instead of
  * getting lost. The Android app mounts a little after its module has run, so the replay waits for the root
- * (React marks it with a "__reactContainer" key), a few seconds at most.
+ * (React marks it with a "__reactContainer" key), a few seconds at most. The starter sets the page's security
+ * policy just before it loads the module (see `policyHere`).
  */
 export function withEntryAfterFirstFrame(html: string): string {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -211,7 +223,7 @@ export function withEntryAfterFirstFrame(html: string): string {
     'var live=function(){var r=d.getElementById("root");return !!r&&Object.keys(r).some(function(n){return n.indexOf("__reactContainer")===0})};' +
     'var replay=function(n){if(!live()&&n<300)return setTimeout(function(){replay(n+1)},10);' +
     'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
-    `var s=function(){import(${src}).then(function(){replay(0)})};` +
+    `var s=function(){${policyHere}import(${src}).then(function(){replay(0)})};` +
     'd.visibilityState==="hidden"?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
   // low priority: the module runs only after the first frame, so the picture and fonts of that frame go first
   const withPreload = html.replace(tag[0], () => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${tag[1]}">`);

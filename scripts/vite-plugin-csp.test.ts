@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, inlineScriptsOf, reportingOrigin, withPolicy } from './vite-plugin-csp.ts';
+import { contentSecurityPolicy, inlineScriptsOf, policyHere, reportingOrigin, withPolicy } from './vite-plugin-csp.ts';
 
 describe('the content security policy', () => {
   it('allows the app, its frames and its reporting origin, and nothing more', () => {
@@ -25,6 +25,20 @@ describe('the content security policy', () => {
       '<script id="s" >\nd()\n</script >',
     ].join('');
     expect(inlineScriptsOf(html)).toEqual(['a()', 'b()', '\nd()\n']);
+  });
+
+  it('is set by the script that asks for it, where it asks, and the markup carries no policy meta', () => {
+    const html = `<html><head><meta charset="UTF-8" /></head><body><div id="root"></div><script>later(function(){${policyHere}go()})</script></body></html>`;
+    const policy = "default-src 'self'; script-src 'self' 'sha256-x'</script>";
+    const out = withPolicy(html, policy);
+    expect(out).not.toContain('http-equiv');
+    const script = /<script>(.*?)<\/script><\/body>/.exec(out);
+    expect(script).not.toBeNull();
+    // run against a stand-in document: the meta with the policy, word for word, goes into the head before go()
+    const done: unknown[] = [];
+    const document = { head: { appendChild: (m: object) => done.push(m) }, createElement: () => ({}) };
+    new Function('document', 'later', 'go', script![1])(document, (f: () => void) => f(), () => done.push('go'));
+    expect(done).toEqual([{ httpEquiv: 'Content-Security-Policy', content: policy }, 'go']);
   });
 
   it('places the policy ahead of every script, after the charset', () => {

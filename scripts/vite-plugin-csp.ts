@@ -38,9 +38,25 @@ export function inlineScriptsOf(html: string): string[] {
   return scripts;
 }
 
-/** The policy meta, first in the head so that it covers every script after it. */
+/**
+ * Where an inline script of the page sets the policy itself, written in its code: the prerendered page's
+ * starter, just before it loads the app. Chromium's preload scanner stops at a policy meta it reads in the
+ * markup, and the parser then does alone what the scanner would have done beside it (the first requests, the
+ * inline stylesheet's tokens); at a 4× slower CPU that was about 10 ms more before the first frame. Set by the
+ * starter, the policy holds for all of the app's code; only the build's own static markup and the starter
+ * itself come before it.
+ */
+export const policyHere = '/*content-security-policy*/';
+
+/** The policy, in force before the app's code: set where a script asks for it (`policyHere`), else first in the head. */
 export function withPolicy(html: string, policy: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  if (html.includes(policyHere)) {
+    // JSON is a script literal; "<" escaped, the text can never close the element
+    const content = JSON.stringify(policy).replace(/</g, '\\u003c');
+    const setter = `document.head.appendChild(Object.assign(document.createElement("meta"),{httpEquiv:"Content-Security-Policy",content:${content}}));`;
+    return html.replace(policyHere, () => setter);
+  }
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (!head) throw new Error('The app\'s index.html has no <head>, where its Content-Security-Policy belongs');
   let at = head.index + head[0].length;
@@ -81,7 +97,9 @@ export function contentSecurityPolicyPlugin(options: { readonly configModule: st
       order: 'post',
       async handler(html) {
         origins ??= readOrigins();
-        return withPolicy(html, contentSecurityPolicy({ connectOrigins: await origins, inlineScripts: inlineScriptsOf(html) }));
+        // the script that sets the policy has run by then: it needs no hash
+        const inlineScripts = inlineScriptsOf(html).filter((script) => !script.includes(policyHere));
+        return withPolicy(html, contentSecurityPolicy({ connectOrigins: await origins, inlineScripts }));
       },
     },
   };

@@ -72,30 +72,5 @@ export async function offlineWebApp(options: { readonly configModule: string }):
         clientsClaim: false,
       },
     }),
-    serviceWorkerRegistration(),
   ];
-}
-
-/** Registers the worker once the page has loaded, so its downloads never compete with the first screen. */
-export const registrationScript = `if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {
-  window.addEventListener('load', function () {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(function () {});
-  });
-}
-`;
-
-/**
- * A small script of its own beside the bundle, not code in it: browsers only (the Android app carries its files and
- * Capacitor serves them), and not inline, so the Content-Security-Policy needs no exception for it.
- */
-function serviceWorkerRegistration(): Plugin {
-  const fileName = 'register-sw.js';
-  return {
-    name: 'brevadon:service-worker-registration',
-    apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName, source: registrationScript });
-    },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `./${fileName}`, defer: true }, injectTo: 'head' }],
-  };
 }

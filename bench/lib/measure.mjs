@@ -55,9 +55,11 @@ function instrument({ probe, QUIET, TIMEOUT }) {
   // Settled: fonts loaded, the pictures in view complete, and for QUIET ms after load no new LCP candidate and
   // no element added or removed (a long dashboard draws its later tiles after the start).
   let changedAt = 0;
-  new MutationObserver(() => (changedAt = performance.now())).observe(document, { childList: true, subtree: true });
   addEventListener('load', () => {
     const loadAt = performance.now();
+    // watched from load on, as only later changes count: watching while the document is parsed would run the
+    // observer at each script the parser stops for, time a page without script never pays
+    new MutationObserver(() => (changedAt = performance.now())).observe(document, { childList: true, subtree: true });
     // The pictures run down the page in document order, so the first one below the view ends the look: a
     // picture far below sits in a tile whose layout the browser skips, and measuring it forces that layout.
     const picturesInView = () => {
@@ -90,17 +92,22 @@ function instrument({ probe, QUIET, TIMEOUT }) {
     if (!e.isTrusted) lastClickEnd = performance.now();
   });
   const routes = () => document.querySelectorAll('[data-route]').length;
-  new MutationObserver(() => {
-    if (bench.interactive === null && before >= 0 && routes() > before) {
-      bench.interactive = lastClickEnd;
-      bench.pushed = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  // watched from the first tile on, so the parse before it pays nothing for the watch
+  const watchPushes = () =>
+    new MutationObserver(() => {
+      if (bench.interactive === null && routes() > before) {
+        bench.interactive = lastClickEnd;
+        bench.pushed = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
   const tick = () => {
     if (bench.interactive !== null) return;
     const tile = document.querySelector('[data-testid="tile"]');
     if (tile) {
-      if (before < 0) before = routes();
+      if (before < 0) {
+        before = routes();
+        watchPushes();
+      }
       bench.probes++;
       tile.click();
     }

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/index.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { createBrowserPlatform } from './browserPlatform.ts';
 import { createNativePlatform, isNativeRuntime } from './nativePlatform.ts';
+import { registerOfflineWorker } from './offlineWorker.ts';
 import { createQuietRoot } from './rootListeners.ts';
 import { preloadScreenBodies } from './screenBuilders.tsx';
 import { startApp } from './startup.ts';
@@ -39,4 +40,8 @@ function start(platform: Platform): void {
 // only the Android app waits, for its plugin bindings; not with a top-level await, which would split the first
 // screen's code into a dozen chunks
 if (isNativeRuntime()) void createNativePlatform().then(start);
-else start(createBrowserPlatform());
+else {
+  start(createBrowserPlatform());
+  // the build makes the worker; the dev server has none
+  if (import.meta.env.PROD) registerOfflineWorker();
+}
