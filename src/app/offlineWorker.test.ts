@@ -11,9 +11,9 @@ function fakeWindow(readyState: DocumentReadyState, register?: (url: string, opt
 
 describe('registering the offline worker', () => {
   it.each([
-    ['still loading', 'loading' as const, 0],
-    ['loaded', 'complete' as const, 1],
-  ])('on a page %s, registers once the page has loaded', (_, readyState, atOnce) => {
+    ['at its load event on a page still loading', 'loading' as const, 0],
+    ['at once on a page already loaded', 'complete' as const, 1],
+  ])('registers %s, and only once', (_, readyState, atOnce) => {
     const win = fakeWindow(readyState, () => Promise.resolve());
     registerOfflineWorker(win as unknown as Window);
     const register = win.navigator.serviceWorker!.register;
