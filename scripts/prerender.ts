@@ -66,9 +66,9 @@ function stylesheetHrefs(html: string): string[] {
   return [...html.matchAll(/<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="([^"]+)"[^>]*>/g)].map((m) => m[1]);
 }
 
-/** The finished document: markup in #root, the bundle's own stylesheets inline, preloads in the head. */
+/** The finished document: markup in #root (without React's picture preloads), the bundle's own stylesheets inline, preloads in the head. */
 export function prerenderedDocument(html: string, markup: string, bundle: Rolldown.OutputBundle): string {
-  let result = withRootMarkup(html, markup);
+  let result = withRootMarkup(html, withoutPicturePreloads(markup));
   let css = '';
   for (const href of stylesheetHrefs(html)) {
     const fileName = path.posix.normalize(href.replace(/^\.\//, ''));
@@ -116,7 +116,7 @@ export function prerenderFirstScreen(options: { readonly configModule: string })
           this.warn(`the first screen was not prerendered, the app will render it on the client: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
           return html;
         }
-        return prerenderedDocument(html, withoutPicturePreloads(markup), context.bundle);
+        return prerenderedDocument(html, markup, context.bundle);
       },
     },
   };
