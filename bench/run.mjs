@@ -353,10 +353,14 @@ function report(samples) {
     }
     const keys = runs.flatMap((r) => r.keys);
     const frame = summary(keys.map((k) => k.frame));
-    const results = summary(keys.map((k) => k.results ?? k.frame));
+    const shown = (k) => k.results ?? k.frame;
+    const results = summary(keys.map(shown));
     const task = summary(runs.map((r) => r.longestTask));
     add({ figure: `search ${pages} pages: keystroke → next frame`, variant: 'per key', unit: 'ms', stats: frame, ratio: fieldFrame && ratio(frame.median, fieldFrame.median) }, limits && pages === 10000 ? { text: '≤ 50 ms', value: frame.max, budget: 50 } : undefined);
     add({ figure: `search ${pages} pages: keystroke → results shown`, variant: 'per key', unit: 'ms', stats: results }, limits ? { text: `≤ ${limits.results} ms`, value: results.max, budget: limits.results } : undefined);
+    // the first key also starts the cross-fade to the overlay: shown apart, so a budget over by one key says which
+    add({ figure: `search ${pages} pages: keystroke → results shown`, variant: 'first key of a run', unit: 'ms', stats: summary(runs.map((r) => shown(r.keys[0]))) });
+    add({ figure: `search ${pages} pages: keystroke → results shown`, variant: 'later keys', unit: 'ms', stats: summary(runs.flatMap((r) => r.keys.slice(1)).map(shown)) });
     add({ figure: `search ${pages} pages: longest main-thread task`, variant: 'per run', unit: 'ms', stats: task, ratio: fieldTask && ratio(task.median, fieldTask.median) }, limits && pages === 1000 ? { text: '≤ 16 ms', value: task.max, budget: 16 } : undefined);
   }
 
