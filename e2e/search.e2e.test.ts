@@ -121,7 +121,7 @@ describe('page search in the search test configuration', () => {
         new Promise<string>((resolve) => {
           const overlay = document.querySelector('.route[data-top] [data-testid="search-results"]')!;
           const look = () => {
-            if (overlay.parentElement!.hasAttribute('data-searching')) return requestAnimationFrame(look);
+            if (overlay.hasAttribute('data-shown')) return requestAnimationFrame(look);
             const hit = document.elementFromPoint(x, y);
             resolve(`${getComputedStyle(overlay).opacity !== '0'} ${overlay.contains(hit)}`);
           };

@@ -85,6 +85,8 @@ describe('search on a screen', () => {
     // and so are their titles drawn, a line each
     expect(drawnLines(screen.getByTestId('search-results'))).toEqual(['Harbour', 'North harbour']);
     expect(body()).toBeNull();
+    // the layers are switched on themselves: a change on the switch would have the browser look through its whole body
+    expect(screen.getByTestId('search-results').parentElement!.getAttributeNames()).toEqual(['class']);
 
     await user.clear(input);
     expect(body()).toBeInTheDocument();

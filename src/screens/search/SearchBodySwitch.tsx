@@ -43,12 +43,15 @@ function useFoundNothing(results: SearchResultsState): boolean {
 /**
  * Shows the overlay while there are results, else the body. Written by hand rather than rendered: the first
  * results then start the cross-fade in the task that brings them, where a render cost a slow phone several
- * milliseconds. React renders neither the attribute nor the layers' aria-hidden, so it never undoes them.
+ * milliseconds. React renders neither the layers' attributes nor their aria-hidden, so it never undoes them.
  */
 function showLayers(root: HTMLElement, searching: boolean): void {
-  root.toggleAttribute('data-searching', searching);
   for (const layer of root.children) {
-    const hidden = layer.classList.contains('search-overlay') ? !searching : searching;
+    const overlay = layer.classList.contains('search-overlay');
+    const hidden = overlay ? !searching : searching;
+    // on the layers, not the switch: a change on the switch has the browser look for the layers through the
+    // whole grid, a frame of its own for 1,200 tiles on a slow phone
+    layer.toggleAttribute(overlay ? 'data-shown' : 'data-hidden', searching);
     if (hidden) layer.setAttribute('aria-hidden', 'true');
     else layer.removeAttribute('aria-hidden');
   }
