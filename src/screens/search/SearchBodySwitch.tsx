@@ -50,7 +50,7 @@ function showLayers(root: HTMLElement, searching: boolean): void {
     const overlay = layer.classList.contains('search-overlay');
     const hidden = overlay ? !searching : searching;
     // on the layers, not the switch: a change on the switch has the browser look for the layers through the
-    // whole grid, a frame of its own for 1,200 tiles on a slow phone
+    // whole grid, nearly two frames for 1,200 tiles on a slow phone
     layer.toggleAttribute(overlay ? 'data-shown' : 'data-hidden', searching);
     if (hidden) layer.setAttribute('aria-hidden', 'true');
     else layer.removeAttribute('aria-hidden');
