@@ -53,6 +53,22 @@ describe('full-screen ads', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('back while a test ad shows closes it, and the page tapped opens', async () => {
+    const page = await openApp('?adLoadMs=50');
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    const title = await openTile(page, 1);
+    await testAd(page).waitFor();
+
+    await page.goBack();
+    await expect.poll(() => topTitle(page)).toBe(title);
+    expect(await testAd(page).count()).toBe(0);
+    expect(page.consoleLines).toContain('Admob Interstitial Ad: closed -->  null');
+    // the ad's back was its own: the next one leaves the page for the dashboard, still in the app
+    await back(page);
+    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('a second opening within the interval shows no ad; one after it does', async () => {
     const page = await openApp('?adLoadMs=50', { clock: true });
     await expect.poll(() => page.consoleLines).toContain(adLoaded);

@@ -10,7 +10,7 @@ import {
   type AppServices,
   type NavigationDispatcher,
 } from '../navigation/index.ts';
-import type { Platform } from '../platform/index.ts';
+import { overlayBack, type Platform } from '../platform/index.ts';
 import { RateDialogHost, ratePromptSlot, startRatePrompt } from '../engagement/index.ts';
 import { prestartPushedDocuments } from './documentPrestart.ts';
 import { prestartDocument, screenBuilders } from './screenBuilders.tsx';
@@ -39,10 +39,16 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     const stopBack = platform.systemBack.subscribe(() => {
       if (!navigator.back()) platform.systemBack.exitApp();
     });
+    // what shows over every screen takes back as a local entry of the top route, the first thing back closes
+    overlayBack.set((onBack) => {
+      const entry = navigator.addLocalEntry(onBack);
+      return () => entry.remove();
+    });
     return () => {
       disconnect();
       stopPrestart();
       stopBack();
+      overlayBack.reset();
     };
   }, [navigator, platform, descriptor]);
 

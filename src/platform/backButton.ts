@@ -1,3 +1,5 @@
+import { createSlot } from './slot.ts';
+
 /** The system back action of platforms that have one outside the page (Android's back button). */
 export interface SystemBack {
   subscribe(listener: () => void): () => void;
@@ -10,3 +12,15 @@ export const noSystemBack: SystemBack = {
   subscribe: () => () => {},
   exitApp: () => {},
 };
+
+/**
+ * Takes the back action for something drawn over every screen, such as a test advertisement: until the returned
+ * release is called, the next back runs `onBack` instead of closing or leaving a screen.
+ */
+export type BackClaim = (onBack: () => void) => () => void;
+
+/**
+ * The app's back handling, lent to what the platform draws over the screens. The app root fills it once its
+ * navigator exists; before that, back is not taken.
+ */
+export const overlayBack = createSlot<BackClaim>(() => () => () => {});

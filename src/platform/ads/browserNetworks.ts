@@ -1,3 +1,4 @@
+import { overlayBack } from '../backButton.ts';
 import type { Timers } from '../timers.ts';
 import { deferredAdNetworks } from './deferred.ts';
 import type { AdNetworks } from './index.ts';
@@ -5,7 +6,8 @@ import type { AdNetworks } from './index.ts';
 function simulatedNetworks(timers: Timers): AdNetworks {
   return deferredAdNetworks(async () => {
     const [{ createSimulatedAdNetworks }, { readSimulatedAdSettings }] = await Promise.all([import('./simulated.ts'), import('./simulatedSettings.ts')]);
-    return createSimulatedAdNetworks({ settings: readSimulatedAdSettings(), timers });
+    // back closes a shown test ad, as it closes a real one, instead of leaving the screen below it
+    return createSimulatedAdNetworks({ settings: readSimulatedAdSettings(), timers, claimBack: (onBack) => overlayBack.get()(onBack) });
   });
 }
 

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackClaim } from '../backButton.ts';
 import { browserTimers } from '../timers.ts';
 import type { AdMobEvent, AudienceNetworkResult } from './index.ts';
 import { createSimulatedAdNetworks } from './simulated.ts';
@@ -11,9 +12,9 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function admob(mode: SimulatedAdMode = 'ok') {
+function admob(mode: SimulatedAdMode = 'ok', claimBack?: BackClaim) {
   const settings = parseSimulatedAdSettings(`ads=${mode}&adLoadMs=100`);
-  const { admob: sdk } = createSimulatedAdNetworks({ settings, timers: browserTimers });
+  const { admob: sdk } = createSimulatedAdNetworks({ settings, timers: browserTimers, claimBack });
   const events: AdMobEvent[] = [];
   const ad = sdk.createInterstitial({ adUnitId: 'ca-app-pub-1/1', nonPersonalizedAds: false, listener: (e) => events.push(e) });
   return { sdk, ad, events };
@@ -79,6 +80,49 @@ describe('simulated AdMob interstitial', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).not.toContain('closed');
+  });
+
+  describe('takes back while it shows, as a real full-screen ad does', () => {
+    // a stand-in for the app's back handling: the claims in force, newest last
+    function backStack() {
+      const claims: (() => void)[] = [];
+      const claimBack: BackClaim = (onBack) => {
+        claims.push(onBack);
+        return () => {
+          const i = claims.indexOf(onBack);
+          if (i >= 0) claims.splice(i, 1);
+        };
+      };
+      const back = () => claims.pop()?.();
+      return { claims, claimBack, back };
+    }
+
+    it.each([
+      ['ok', ['loaded', 'opened', 'impression', 'closed']],
+      ['never-close', ['loaded', 'opened', 'impression']],
+    ] as const)('in mode %s, back closes the ad as its close button does', async (mode, expected) => {
+      const { claims, claimBack, back } = backStack();
+      const { ad, events } = admob(mode, claimBack);
+      ad.load();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(claims).toHaveLength(0);
+      ad.show();
+      expect(claims).toHaveLength(1);
+      back();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(events).toEqual(expected);
+    });
+
+    it('gives back up when the ad is closed by its button', async () => {
+      const { claims, claimBack } = backStack();
+      const { ad } = admob('ok', claimBack);
+      ad.load();
+      await vi.advanceTimersByTimeAsync(100);
+      ad.show();
+      screen.getByRole('button', { name: 'Close advertisement' }).click();
+      expect(claims).toHaveLength(0);
+    });
   });
 
   it('shows a 320x50 test banner in the reserved box and stops when unmounted', async () => {

@@ -1,3 +1,4 @@
+import type { BackClaim } from '../backButton.ts';
 import type { Timers } from '../timers.ts';
 import type {
   AdMobBannerOptions,
@@ -17,11 +18,13 @@ export interface SimulatedNetworkDeps {
   readonly timers: Timers;
   /** The document the test ads are drawn in; looked up when an ad is shown. */
   readonly document?: () => Document;
+  /** Takes the back action while a test interstitial shows, so back closes it. */
+  readonly claimBack?: BackClaim;
 }
 
 const noFill = { code: 3, message: 'No fill (simulated network)' };
 
-function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: () => Document): AdMobSdk {
+function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: () => Document, claimBack?: BackClaim): AdMobSdk {
   // SDK events arrive as later messages on the loop, never inside the call that caused them
   const later = (fn: () => void, ms = 0) => void timers.setTimeout(fn, ms);
 
@@ -53,6 +56,7 @@ function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: ()
           onClose: () => {
             if (behaviour.mode !== 'never-close') later(() => listener('closed', null));
           },
+          claimBack,
         });
         later(() => {
           listener('opened', null);
@@ -103,7 +107,7 @@ function simulatedAdMob(behaviour: SimulatedAdBehaviour, timers: Timers, doc: ()
   return { createInterstitial, createBanner };
 }
 
-function simulatedAudienceNetwork(behaviour: SimulatedAdBehaviour, timers: Timers, doc: () => Document): AudienceNetworkSdk {
+function simulatedAudienceNetwork(behaviour: SimulatedAdBehaviour, timers: Timers, doc: () => Document, claimBack?: BackClaim): AudienceNetworkSdk {
   const later = (fn: () => void, ms = 0) => void timers.setTimeout(fn, ms);
   // like the SDK, one interstitial at a time: the latest load's listener hears its events
   let current: { readonly placementId: string; readonly listener: AudienceNetworkListener; loaded: boolean } | undefined;
@@ -134,6 +138,7 @@ function simulatedAudienceNetwork(behaviour: SimulatedAdBehaviour, timers: Timer
           onClose: () => {
             if (behaviour.mode !== 'never-close') later(() => ad.listener('dismissed', value));
           },
+          claimBack,
         });
         ad.listener('displayed', value);
         ad.listener('loggingImpression', value);
@@ -143,9 +148,9 @@ function simulatedAudienceNetwork(behaviour: SimulatedAdBehaviour, timers: Timer
 }
 
 /** Both networks simulated in the page: loads take a short while and the ads are labelled test ads. */
-export function createSimulatedAdNetworks({ settings, timers, document: doc = () => globalThis.document }: SimulatedNetworkDeps): AdNetworks {
+export function createSimulatedAdNetworks({ settings, timers, document: doc = () => globalThis.document, claimBack }: SimulatedNetworkDeps): AdNetworks {
   return {
-    admob: simulatedAdMob(settings.admob, timers, doc),
-    audienceNetwork: simulatedAudienceNetwork(settings.audienceNetwork, timers, doc),
+    admob: simulatedAdMob(settings.admob, timers, doc, claimBack),
+    audienceNetwork: simulatedAudienceNetwork(settings.audienceNetwork, timers, doc, claimBack),
   };
 }

@@ -1,9 +1,12 @@
 // The DOM of the simulated networks: a clearly labelled full-screen test advertisement and a 320x50 test banner.
 // Plain elements with inline styles, created on demand, so nothing of this weighs on the first screen.
+import type { BackClaim } from '../backButton.ts';
 
 export interface TestAdHandlers {
   readonly onClick: () => void;
   readonly onClose: () => void;
+  /** Lets back close the ad while it shows, as back closes a real full-screen ad. */
+  readonly claimBack?: BackClaim;
 }
 
 function styled<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
@@ -53,9 +56,11 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
   overlay.append(close, label, network, body);
 
   let open = true;
+  let releaseBack = () => {};
   const remove = () => {
     if (!open) return;
     open = false;
+    releaseBack();
     overlay.remove();
     if (previousFocus?.isConnected) previousFocus.focus();
   };
@@ -76,6 +81,8 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
   });
   doc.body.append(overlay);
   close.focus();
+  // back does what the close button does, also where the close reports nothing
+  if (handlers.claimBack) releaseBack = handlers.claimBack(() => close.click());
   return remove;
 }
 
