@@ -53,4 +53,11 @@ describe('the prerendered first screen', () => {
     expect(reactErrors(page.consoleLines)).toEqual([]);
     expect(page.pageErrors).toEqual([]);
   });
+
+  test('an address that is not well-formed starts on the dashboard, which answers taps', async () => {
+    const page = await app.open(`${noAds}#/about%E0%A4%A`);
+    await page.getByTestId('tile').nth(1).click();
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/custompage_1619200271_ccfd8c3d50');
+    expect(page.pageErrors).toEqual([]);
+  });
 });

@@ -51,7 +51,8 @@ describe('the content security policy', () => {
 
   it.each([
     ['https://reports.example', 'https://reports.example'],
-    ['https://reports.example:8443/v3/', 'https://reports.example:8443'],
+    // the reporter drops the port: the policy must allow what it asks for
+    ['https://reports.example:8443/v3/', 'https://reports.example'],
     ['http://reports.example/', 'https://reports.example'],
   ])('reports to %s at %s', (base, origin) => {
     expect(reportingOrigin(base)).toBe(origin);

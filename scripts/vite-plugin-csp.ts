@@ -66,9 +66,9 @@ export function withPolicy(html: string, policy: string): string {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
-/** The origin the reporting service is reached at: the configured host, over HTTPS. */
+/** The origin the reporting service is reached at: the configured host alone, over HTTPS on its default port, as the reporter asks it. */
 export function reportingOrigin(baseUrl: string): string {
-  return `https://${new URL(baseUrl).host}`;
+  return `https://${new URL(baseUrl).hostname}`;
 }
 
 /**

@@ -47,17 +47,39 @@ export function webAppManifest(source: ManifestSource): Partial<ManifestOptions>
   };
 }
 
+const escapedText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * index.html with the configuration's title, exactly as the shell shows it, and the first screen's bar colour,
+ * so a guide made from another configuration shows its own before any script runs.
+ */
+export function withShellHead(html: string, manifest: Partial<ManifestOptions>, title: string): string {
+  const titleTag = /<title>[\s\S]*?<\/title>/i;
+  if (!titleTag.test(html)) throw new Error('index.html has no <title>');
+  const withTitle = html.replace(titleTag, () => `<title>${escapedText(title)}</title>`);
+  const colour = manifest.theme_color;
+  if (colour === undefined) return withTitle;
+  return withTitle.replace(/(<meta\s+name="theme-color"\s+content=")[^"]*(")/i, (_, open: string, close: string) => `${open}${colour}${close}`);
+}
+
 /**
  * The manifest and service worker of the production build, read from the configuration module the build
- * compiles in. The dev server gets neither, and unit tests skip the plugin altogether.
+ * compiles in, and the page's title and bar colour from the same. The dev server gets only the latter, and
+ * unit tests skip the plugin altogether.
  */
 export async function offlineWebApp(options: { readonly configModule: string }): Promise<Plugin[] | null> {
   if (process.env.VITEST) return null;
   const { module } = await runnerImport<{ buildDescriptor(): ManifestSource }>(options.configModule, { configFile: false, logLevel: 'silent' });
+  const descriptor = module.buildDescriptor();
+  const manifest = webAppManifest(descriptor);
   return [
+    {
+      name: 'brevadon:shell-head',
+      transformIndexHtml: { order: 'pre', handler: (html) => withShellHead(html, manifest, descriptor.title) },
+    },
     ...VitePWA({
       injectRegister: false,
-      manifest: webAppManifest(module.buildDescriptor()),
+      manifest,
       workbox: {
         // every document, picture and font of the build, and the code of every screen, lazy ones included;
         // woff2 only: every browser with service workers reads it, so the woff copies are never fetched

@@ -31,6 +31,15 @@ export function connectBrowserHistory(navigator: Navigator, win: Window = window
 
 /** The stack to start with: the dashboard, and the route the address names on top of it. */
 export function initialStack(dashboardRoute: string, hash: string, isKnown: (name: string) => boolean): string[] {
-  const named = decodeURIComponent(hash.replace(/^#/, ''));
+  const named = decodedHash(hash);
   return named && named !== dashboardRoute && isKnown(named) ? [dashboardRoute, named] : [dashboardRoute];
+}
+
+/** The route an address's hash names; one that is not well-formed names none. */
+function decodedHash(hash: string): string {
+  try {
+    return decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return '';
+  }
 }

@@ -62,6 +62,10 @@ describe('initialStack', () => {
     ['#/about', ['/dash', '/about']],
     ['#/dash', ['/dash']],
     ['#/unknown', ['/dash']],
+    ['#%2Fabout', ['/dash', '/about']],
+    // a cut or hand-made address must not stop the app from starting
+    ['#%', ['/dash']],
+    ['#/ab%E0%A4%A', ['/dash']],
   ])('starts from %j as %j', (hash, stack) => {
     expect(initialStack('/dash', hash, known)).toEqual(stack);
   });

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { webAppManifest, withShellHead } from './vite-plugin-offline.ts';
+
+const html = `<head>
+    <meta name="theme-color" content="#161f1d" />
+    <title>Brevadon</title>
+  </head>`;
+
+describe('the shell head', () => {
+  const source = {
+    title: '"Tom & Jerry <Guide>"',
+    theme: { primaryColour: 0xff112233, scaffoldBackgroundColour: 0xff000000 },
+    dashboardRoute: '/home',
+    routeTables: [{ page: { route: '/home', pageTheme: { appBarColour: 0xffabcdef, primaryColour: 0xff010101, scaffoldBackgroundColour: 0xff000000 } } }],
+  };
+
+  it("carries the configuration's title, quotes and all, and the first screen's bar colour", () => {
+    const manifest = webAppManifest(source);
+    const out = withShellHead(html, manifest, source.title);
+    expect(out).toContain('<title>"Tom &amp; Jerry &lt;Guide&gt;"</title>');
+    expect(out).toContain('<meta name="theme-color" content="#abcdef" />');
+    expect(manifest.name).toBe('Tom & Jerry <Guide>');
+  });
+
+  it('takes a title with replacement patterns literally', () => {
+    expect(withShellHead(html, {}, "$& $' guide")).toContain("<title>$&amp; $' guide</title>");
+  });
+
+  it('refuses a document without a title', () => {
+    expect(() => withShellHead('<head></head>', {}, 'x')).toThrow(/no <title>/);
+  });
+});
