@@ -13,13 +13,17 @@ export function textStyleCss(style: TextStyle, colour = style.colour): CSSProper
   };
 }
 
+// Material's shadow at the default elevation of 4
+const raisedShadow = '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)';
+
 /** The theme as CSS custom properties, so plain CSS below a screen paints in its theme. */
 export function themeVariables(theme: AppTheme): CSSProperties {
   const s = theme.colourScheme;
   return {
     '--scaffold-bg': cssColour(theme.scaffoldBackgroundColour),
     '--app-bar-bg': cssColour(appBarColour(theme)),
-    '--app-bar-elevation': String(appBarElevation(theme)),
+    // a translucent bar stays flat even when raised
+    '--app-bar-raised-shadow': appBarElevation(theme) > 0 ? raisedShadow : 'none',
     '--on-app-bar': cssColour(theme.primaryIconTheme.colour),
     '--primary': cssColour(s.primary),
     '--primary-variant': cssColour(s.primaryVariant),
