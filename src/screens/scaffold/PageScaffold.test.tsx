@@ -32,6 +32,25 @@ describe('PageScaffold', () => {
     await waitFor(() => expect(navigator.top?.name).toBe('/about'));
   });
 
+  it('a menu row that opens search leaves the focus in the field each time; a dismissed menu gives it back to its button', async () => {
+    const actions: PageAction[] = [AboutAction, AboutAction, SearchAction, AboutAction];
+    renderScreen(<PageScaffold page={contentPage({ leadingKind: 'none', actions })} body={<p>body</p>} />, { stack: ['/dash', '/p'] });
+    const more = bar().getByRole('button', { name: 'More options' });
+    for (let round = 0; round < 2; round++) {
+      await userEvent.click(more);
+      await userEvent.click((await screen.findAllByRole('menuitem'))[0]);
+      const field = await screen.findByRole('textbox', { name: 'Search' });
+      await waitFor(() => expect(document.activeElement).toBe(field));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(document.activeElement).toBe(field);
+      await userEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    }
+    await userEvent.click(more);
+    await screen.findAllByRole('menuitem');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(document.activeElement).toBe(more));
+  }, 20000);
+
   it('shows three actions as three buttons, and the about button pushes "/about" directly', async () => {
     const { navigator } = renderScreen(<PageScaffold page={contentPage({ leadingKind: 'none', actions: [AboutAction, AboutAction, AboutAction] })} body={null} />);
     expect(bar().getAllByRole('button')).toHaveLength(3);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { PageAction } from '../../config/index.ts';
 import { useScreenContext } from '../../navigation/index.ts';
 import { SearchActionButton, useSearchSession } from '../search/index.ts';
@@ -33,6 +33,15 @@ function ActionButton({ action }: { readonly action: PageAction }) {
 export function AppBarActions({ actions }: { readonly actions: readonly PageAction[] | undefined }) {
   const { buttons, overflow } = layoutActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // a dismissed menu gives the focus back to its button; a chosen row leaves it where its action put it (the
+  // search field), which the menu's own restoring would take away as the menu unmounts
+  const restoreFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const button = restoreFocus.current;
+    if (menuAnchor !== null || button === null) return;
+    restoreFocus.current = null;
+    button.focus({ preventScroll: true });
+  }, [menuAnchor]);
   if (buttons.length === 0) return null;
   return (
     <div className="app-bar-actions">
@@ -46,7 +55,15 @@ export function AppBarActions({ actions }: { readonly actions: readonly PageActi
           </button>
           {menuAnchor && (
             <Suspense fallback={null}>
-              <OverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} />
+              <OverflowMenu
+                anchor={menuAnchor}
+                actions={overflow}
+                onDismiss={() => {
+                  restoreFocus.current = menuAnchor;
+                  setMenuAnchor(null);
+                }}
+                onChoose={() => setMenuAnchor(null)}
+              />
             </Suspense>
           )}
         </>
