@@ -22,15 +22,17 @@ const titles = [
 describe('dashboard and side menu', () => {
   const app = serveApp();
 
-  test('shows twelve full-width square tiles in page order', async () => {
+  test('shows twelve tiles in full-width square cells, in page order', async () => {
     const page = await app.open(noAds);
     const tiles = page.getByTestId('tile');
     await expect.poll(() => tiles.count()).toBe(12);
     expect(await tiles.allInnerTexts()).toEqual(titles);
     const boxes = await Promise.all((await tiles.all()).slice(0, 3).map((t) => t.boundingBox()));
-    for (const box of boxes) {
+    // each grid item is a square as wide as the grid; the card sits inside it, 10 px in at the sides, 5 at top and bottom
+    for (const [i, box] of boxes.entries()) {
       expect(box!.width).toBeCloseTo(412 - 20, 0);
-      expect(box!.height).toBeCloseTo(box!.width, 0);
+      expect(box!.height).toBeCloseTo(412 - 10, 0);
+      if (i > 0) expect(box!.y - boxes[i - 1]!.y).toBeCloseTo(412, 0);
     }
     expect(await page.locator('.app-bar-title').first().innerText()).toBe('Brevadon Guide');
     await screenshot(page, 'dashboard');

@@ -66,12 +66,13 @@ export async function writeLimitPage({ root, distDir, configModule, field = fals
   const tileHtml = tiles
     .map((tile, i) => {
       const m = tile.margin;
+      const columns = Math.min(tile.span.columns, dashboard.columnCount);
       const titleStyle = tile.titleStyle ? textStyle(tile.titleStyle, undefined, cssColour) : textStyle(theme.textTheme.headline6, theme.colourScheme.onSurface, cssColour);
       const loading = i < 2 ? 'eager' : 'lazy';
       const priority = i === 0 ? ' fetchpriority="high"' : '';
       return (
-        `<div style="grid-column:span ${Math.min(tile.span.columns, dashboard.columnCount)}"><div class="tile" style="margin:${m.top}px ${m.right}px ${m.bottom}px ${m.left}px;` +
-        `border-radius:${tile.shape.radius}px;background:${cssColour(tile.cardColour)};aspect-ratio:${tile.span.columns}/${tile.span.cells}">` +
+        `<div style="display:flex;grid-column:span ${columns};aspect-ratio:${columns}/${tile.span.cells}"><div class="tile" style="margin:${m.top}px ${m.right}px ${m.bottom}px ${m.left}px;` +
+        `border-radius:${tile.shape.radius}px;background:${cssColour(tile.cardColour)}">` +
         `<img src="./${escapeHtml(tile.image)}" alt="" loading="${loading}"${priority} decoding="async">` +
         `<span class="text" style="background:${cssColour(tile.textAreaColour)}"><span class="title" style="${titleStyle}">${escapeHtml(tile.title)}</span></span></div></div>`
       );
@@ -94,7 +95,7 @@ header{background:${cssColour(appBarColour(theme))};color:${cssColour(theme.prim
 h1{flex:1;min-width:0;margin:0;padding-inline:16px 8px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;line-height:56px}
 .icon{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;padding:8px}
 .grid{display:grid;grid-template-columns:repeat(${dashboard.columnCount},minmax(0,1fr))}
-.tile{position:relative;overflow:hidden}
+.tile{flex:1;min-width:0;position:relative;overflow:hidden}
 .tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .text{position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px}
 .title{display:block;padding-bottom:2.5px;line-height:1.2;overflow-wrap:anywhere}

@@ -52,9 +52,10 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   }, [taps, tap]);
   const titleStyle = tile.titleStyle ? textStyleCss(tile.titleStyle) : textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
   const m = tile.margin;
-  // its grid cell is drawn here too, so a step that adds tiles redraws nothing of those already drawn
+  // its grid cell is drawn here too, so a step that adds tiles redraws nothing of those already drawn. The cell
+  // is sized by the span, in cells as high as a column is wide; the card fills it inside its margin
   return (
-    <div style={{ gridColumn: `span ${columns}` }}>
+    <div className="tile-cell" style={{ gridColumn: `span ${columns}`, aspectRatio: `${columns} / ${tile.span.cells}` }}>
       <div
         className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'}
         style={{
@@ -62,7 +63,6 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
           borderRadius: tile.shape.radius,
           border: tile.shape.borderWidth > 0 && tile.shape.borderColour !== undefined ? `${tile.shape.borderWidth}px solid ${cssColour(tile.shape.borderColour)}` : undefined,
           backgroundColor: cssColour(tile.cardColour),
-          aspectRatio: `${tile.span.columns} / ${tile.span.cells}`,
         }}
       >
         {/* touches come through the grid; clicks, from a mouse or the keyboard, through React */}
