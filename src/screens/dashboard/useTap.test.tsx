@@ -56,6 +56,13 @@ describe('useTap', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('acts for a slow tap too: a tile has no long press', () => {
+    const { action, button } = setUp();
+    start(button);
+    end(10, 10, 900)(button);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('acts on clicks from a mouse or the keyboard, also right after a tap', () => {
     const { action, button } = setUp();
     click(button, 'mouse');
@@ -70,7 +77,6 @@ describe('useTap', () => {
   const noTaps: [string, Step[]][] = [
     ['a drag beyond the slop', [start, (b) => fireEvent.touchMove(b, { touches: [at(10, 40)], changedTouches: [at(10, 40)] }), end(10, 12)]],
     ['a finger lifted far from where it landed', [start, end(10, 60)]],
-    ['a long press', [start, end(10, 10, 900)]],
     ['a scroll the browser took over', [start, (b) => fireEvent.pointerCancel(b), end()]],
     ['a cancelled touch', [start, (b) => fireEvent.touchCancel(b), end()]],
     ['a second finger', [(b) => fireEvent.touchStart(b, { touches: [at(10, 10), at(50, 50, 1)], changedTouches: [at(50, 50, 1)] }), end()]],

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 
-// how far a finger may drift and how long it may rest before the touch is no longer a tap
+// how far a finger may drift before the touch is no longer a tap; a tile has no long press, so a slow tap is a tap
 const slopPx = 10;
-const longPressMs = 500;
 // the browser's own click follows a touch within a few hundred milliseconds
 const clickEchoMs = 1000;
 
@@ -10,7 +9,6 @@ interface Touch {
   readonly id: number;
   readonly x: number;
   readonly y: number;
-  readonly at: number;
 }
 
 interface TouchPoint {
@@ -47,7 +45,8 @@ export interface TapHandlers {
 /**
  * Runs `action` when a finger lifts from a tap, without waiting for the click the browser makes of it (the
  * compatibility mouse events come tens of milliseconds later on a slow phone); mouse and keyboard still act on
- * the click. A drag, a scroll (the browser cancels the pointer), a second finger or a long press is no tap.
+ * the click. A drag, a scroll (the browser cancels the pointer), a second finger or a touch the browser cancels
+ * (its own long-press menu) is no tap.
  */
 export function useTap(action: () => void, now: () => number = () => performance.now()): TapHandlers {
   const latest = useRef(action);
@@ -60,7 +59,7 @@ export function useTap(action: () => void, now: () => number = () => performance
     () => ({
       onTouchStart(e) {
         const t = e.changedTouches[0];
-        touch.current = e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY, at: now() } : null;
+        touch.current = e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY } : null;
       },
       onTouchMove(e) {
         const start = touch.current;
@@ -72,7 +71,7 @@ export function useTap(action: () => void, now: () => number = () => performance
         touch.current = null;
         const t = start && find(e.changedTouches, start.id);
         if (!start || !t || e.touches.length > 0) return;
-        if (Math.hypot(t.clientX - start.x, t.clientY - start.y) > slopPx || now() - start.at > longPressMs) return;
+        if (Math.hypot(t.clientX - start.x, t.clientY - start.y) > slopPx) return;
         // no mouse events and no click follow, so nothing lands on the screen this tap opens
         if (e.cancelable) e.preventDefault();
         echoUntil.current = now() + clickEchoMs;
