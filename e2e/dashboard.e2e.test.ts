@@ -89,6 +89,48 @@ describe('dashboard and side menu', () => {
     await expect.poll(() => page.locator('.route[data-top] .app-bar-title').innerText()).toBe('THE BOARD');
   });
 
+  test("the screen's start edge: a swipe from it opens the menu, while taps and drags there reach what is under them", async () => {
+    const page = await app.open(noAds);
+    const scroller = page.getByTestId('dashboard-scroll');
+    const panelOpen = () => page.locator('.side-menu-panel').evaluate((el) => el.classList.contains('open'));
+    const tile = (await page.getByTestId('tile').first().boundingBox())!;
+    const menuButton = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ ...at, id: 1 }] });
+    const stroke = async (from: { x: number; y: number }, by: { x: number; y: number }) => {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', { x: from.x + (by.x * step) / 10, y: from.y + (by.y * step) / 10 });
+      await touch('touchEnd');
+    };
+
+    // a drag that starts at the edge scrolls the grid
+    await stroke({ x: 4, y: 700 }, { x: 0, y: -200 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    expect(await panelOpen()).toBe(false);
+    // once the fling has run out
+    await page.waitForTimeout(1000);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+    // a tap on the menu button's edge side opens the menu; back closes it
+    await page.touchscreen.tap(menuButton.x + 4, menuButton.y + menuButton.height / 2);
+    await expect.poll(panelOpen).toBe(true);
+    await page.goBack();
+    await expect.poll(panelOpen).toBe(false);
+
+    // a swipe from the edge pulls the menu out
+    await stroke({ x: 3, y: 500 }, { x: 220, y: 10 });
+    await expect.poll(panelOpen).toBe(true);
+    await page.goBack();
+    await expect.poll(panelOpen).toBe(false);
+
+    // a tap on a tile's edge side opens its page
+    await page.touchscreen.tap(tile.x + 2, tile.y + tile.height / 2);
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/custompage_1619198679_e2a120bcd4');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('the side menu lists the dashboard, a separator, the pages and About; back closes it first', async () => {
     const page = await app.open(noAds);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -16,14 +16,15 @@ export function ScreenFrame({ page, menu, children }: { readonly page: PageConfi
   const { descriptor } = useAppServices();
   useScreenBuilt();
   const theme = page.pageTheme ?? descriptor.theme;
+  const sideMenu = hasSideMenu(page.leadingKind);
   return (
     <ThemeContext.Provider value={theme}>
-      <div className="screen" style={themeVariables(theme)}>
+      <div className={sideMenu ? 'screen with-side-menu' : 'screen'} style={themeVariables(theme)}>
         <SearchScope>
           <div className="screen-body">{children}</div>
         </SearchScope>
         <BannerSlot page={page} />
-        {hasSideMenu(page.leadingKind) && <SideMenu control={menu} />}
+        {sideMenu && <SideMenu control={menu} />}
       </div>
     </ThemeContext.Provider>
   );

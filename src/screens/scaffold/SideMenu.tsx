@@ -1,9 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useLocalEntry, useScreenContext } from '../../navigation/index.ts';
+import { EdgeSwipe } from './edgeSwipe.ts';
 
 const SideMenuContent = lazy(() => import('./SideMenuContent.tsx'));
 
 const panelWidth = 304;
+// as wide as the start edge a swipe may begin in; the slop is a tile's, so a swipe is never also a tap
+const edgeWidth = 20;
+const swipeSlop = 10;
 
 export interface SideMenuControl {
   readonly open: boolean;
@@ -21,7 +25,8 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   const { open, setOpen } = control;
   const [everOpened, setEverOpened] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startX: number; offset: number; fromOpen: boolean } | null>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startX: number; offset: number } | null>(null);
   const close = useCallback(() => setOpen(false), [setOpen]);
   useLocalEntry(navigator, open, close);
 
@@ -37,25 +42,66 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     return () => window.removeEventListener('keydown', onKey);
   }, [open, close]);
 
-  const setDragOffset = (offset: number | null) => {
+  const setDragOffset = useCallback((offset: number | null) => {
     const el = panel.current;
     if (!el) return;
     el.style.transform = offset === null ? '' : `translateX(${Math.min(0, offset - panelWidth)}px)`;
     el.style.transition = offset === null ? '' : 'none';
-  };
-
-  const onPointerDown = (fromOpen: boolean) => (e: ReactPointerEvent) => {
-    drag.current = { startX: e.clientX, offset: fromOpen ? panelWidth : 0, fromOpen };
-    // capturing on the open panel would steal the clicks of its rows
-    if (!fromOpen) {
-      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-      setEverOpened(true);
+    // a shut panel is hidden; one being pulled out shows as it comes, the screen darkening with it
+    el.style.visibility = offset === null ? '' : 'visible';
+    const shade = scrim.current;
+    if (shade) {
+      shade.style.opacity = offset === null ? '' : String(offset / panelWidth);
+      shade.style.transition = offset === null ? '' : 'none';
     }
+  }, []);
+
+  // a swipe from the edge of the screen, followed from the window: the screen's own listeners keep the grid's
+  // pointer events from React, and nothing covers the edge, so its taps and scrolls reach what is there
+  useEffect(() => {
+    const screen = panel.current?.parentElement;
+    if (open || !screen) return;
+    const swipe = new EdgeSwipe(
+      { edgeWidth, panelWidth, slop: swipeSlop },
+      {
+        onStart: () => setEverOpened(true),
+        onDrag: setDragOffset,
+        onEnd: (opened) => {
+          setDragOffset(null);
+          if (opened) setOpen(true);
+        },
+      },
+    );
+    // where the screen's edge is, read as a touch lands: moves are many and must not lay out the page
+    let edge = 0;
+    const down = (e: PointerEvent) => {
+      if (!e.isPrimary || e.button !== 0 || !(e.target instanceof Node) || !screen.contains(e.target)) return;
+      edge = screen.getBoundingClientRect().left;
+      swipe.down(e.pointerId, e.clientX - edge, e.clientY);
+    };
+    const move = (e: PointerEvent) => swipe.move(e.pointerId, e.clientX - edge, e.clientY);
+    const up = (e: PointerEvent) => swipe.up(e.pointerId);
+    const cancel = (e: PointerEvent) => swipe.cancel(e.pointerId);
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', cancel],
+    ] as const;
+    for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+    return () => {
+      for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+    };
+  }, [open, setOpen, setDragOffset]);
+
+  // dragging the open panel back closes it
+  const onPointerDown = (e: ReactPointerEvent) => {
+    drag.current = { startX: e.clientX, offset: panelWidth };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d) return;
-    const offset = Math.max(0, Math.min(panelWidth, (d.fromOpen ? panelWidth : 0) + e.clientX - d.startX));
+    const offset = Math.max(0, Math.min(panelWidth, panelWidth + e.clientX - d.startX));
     d.offset = offset;
     setDragOffset(offset);
   };
@@ -64,18 +110,12 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     drag.current = null;
     if (!d) return;
     setDragOffset(null);
-    const moved = Math.abs(d.offset - (d.fromOpen ? panelWidth : 0));
-    if (d.fromOpen) {
-      if (moved > panelWidth / 3) close();
-    } else if (d.offset > panelWidth / 3) {
-      setOpen(true);
-    }
+    if (panelWidth - d.offset > panelWidth / 3) close();
   };
 
   return (
     <>
-      {!open && <div className="side-menu-edge" onPointerDown={onPointerDown(false)} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp} />}
-      <div className={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={close} aria-hidden="true" />
+      <div ref={scrim} className={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={close} aria-hidden="true" />
       <div
         ref={panel}
         className={open ? 'side-menu-panel open' : 'side-menu-panel'}
@@ -85,7 +125,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
         aria-hidden={!open}
         inert={!open}
         tabIndex={-1}
-        onPointerDown={open ? onPointerDown(true) : undefined}
+        onPointerDown={open ? onPointerDown : undefined}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}

@@ -81,6 +81,7 @@ export default function ResultsOverlay({ session, empty, variant }: {
   return (
     <div
       ref={scroller}
+      className="search-results-scroll"
       onClick={tapped}
       // contained, the list's new texts and length are laid out inside it, not up through the screen
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
