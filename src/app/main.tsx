@@ -26,11 +26,13 @@ function start(platform: Platform): void {
         </StrictMode>
       );
       // the build prerenders the dashboard alone; a start on another page renders afresh
+      // a screen that fails reports its error itself, through the platform
+      const options = { onCaughtError: () => {} };
       if (container.firstElementChild && initialStack(descriptor.dashboardRoute, window.location.hash, () => true).length === 1) {
-        createQuietRoot(container, (root) => hydrateRoot(root, app));
+        createQuietRoot(container, (root) => hydrateRoot(root, app, options));
       } else {
         container.replaceChildren();
-        createQuietRoot(container, createRoot).render(app);
+        createQuietRoot(container, (root) => createRoot(root, options)).render(app);
       }
     },
   });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ScreenContextContext, useAppServices, type ScreenContext } from './screenContext.ts';
 
 const exitMs = 200;
@@ -9,15 +11,23 @@ const exitMs = 200;
 // no style pass over the screen it covers, however many tiles that screen has.
 const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
+function RouteScreen({ entry, routes }: { readonly entry: RouteEntry; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
+  const { descriptor } = useAppServices();
+  // built once per route entry: covered routes keep their state, rebuilt only if the entry changes
+  return useMemo<ReactNode>(() => (entry.screen ? (entry.screen() as ReactNode) : (routes.get(entry.name)?.(descriptor) ?? null)), [entry, routes, descriptor]);
+}
+
 function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntry; readonly isTop: boolean; readonly phase: 'enter' | 'exit' | 'idle'; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
   const services = useAppServices();
   const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key }), [services, entry.key]);
-  // built once per route entry: covered routes keep their state, rebuilt only if the entry changes
-  const screen = useMemo<ReactNode>(() => (entry.screen ? (entry.screen() as ReactNode) : (routes.get(entry.name)?.(services.descriptor) ?? null)), [entry, routes, services.descriptor]);
   const hidden = !isTop && phase !== 'exit';
   return (
     <div className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
-      <ScreenContextContext.Provider value={context}>{screen}</ScreenContextContext.Provider>
+      <ScreenContextContext.Provider value={context}>
+        <ScreenErrorBoundary report={services.platform.reportError} fallback={<div className="screen" style={{ background: cssColour(services.descriptor.theme.scaffoldBackgroundColour) }} />}>
+          <RouteScreen entry={entry} routes={routes} />
+        </ScreenErrorBoundary>
+      </ScreenContextContext.Provider>
     </div>
   );
 }
