@@ -77,7 +77,6 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
         spellCheck
         inputMode="text"
         enterKeyHint="search"
-        dir="auto"
         style={{ caretColor: cssColour(s.primary) }}
       />
       <button type="button" className="icon-button" aria-label="Submit search" style={button} onClick={() => session.submitAndClose()}>
