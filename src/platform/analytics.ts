@@ -3,5 +3,8 @@ export interface AnalyticsClient {
   invoke(operation: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-/** Browser builds have no analytics back end; calls succeed and go nowhere. */
+/**
+ * No analytics back end: calls succeed and go nowhere. The Android app uses it too, as no maintained Capacitor
+ * plugin binds the analytics SDK; a native binding would take its place in the native platform.
+ */
 export const silentAnalytics: AnalyticsClient = { invoke: async () => undefined };

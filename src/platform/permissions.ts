@@ -6,7 +6,11 @@ export interface Permissions {
   request(permissions: readonly number[]): Promise<ReadonlyMap<number, PermissionStatus>>;
 }
 
-/** Browsers have no runtime permission facility for these identifiers: everything counts as granted. */
+/**
+ * Browsers have no runtime permission facility for these identifiers: everything counts as granted. The Android
+ * app uses it too, as no maintained Capacitor plugin asks for arbitrary runtime permissions by these identifiers;
+ * a guide whose pages need one binds such a plugin in the native platform.
+ */
 export const browserPermissions: Permissions = {
   status: async () => 'granted',
   request: async (ids) => new Map(ids.map((id) => [id, 'granted' as const])),
