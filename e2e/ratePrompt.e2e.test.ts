@@ -113,6 +113,32 @@ describe('rate-app prompt', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('a prompt that falls due while a full-screen ad shows waits for the page the ad held; back then closes only the dialog', async () => {
+    const page = await install();
+    await page.clock.setFixedTime(firstStart + day - 60_000);
+    // test ads this time, quickly loaded
+    await page.goto(`${app.url}?adLoadMs=50`);
+    await expect.poll(() => page.consoleLines).toContain('Admob Interstitial Ad: loaded -->  null');
+    // the app stays open past the minimum date
+    const due = firstStart + day + 1000;
+    await page.clock.setFixedTime(due);
+    await page.getByTestId('tile').nth(1).click();
+    await page.getByRole('dialog', { name: 'Test advertisement' }).waitFor();
+    await page.waitForTimeout(700);
+    expect(await rateDialog(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await rateDialog(page).waitFor();
+    const route = await page.locator('.route[data-top]').getAttribute('data-route');
+    expect(route).toMatch(/^\/custompage_/);
+    await page.goBack();
+    await expect.poll(() => rateDialog(page).count()).toBe(0);
+    await expect.poll(() => stored(page)).toEqual({ minimumDate: String(due + 2 * day), launches: '2', doNotOpenAgain: 'false' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.route[data-top]').getAttribute('data-route')).toBe(route);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('"NO THANKS" ends the prompting for good', async () => {
     const page = await install();
     await restartAt(page, firstStart + 2 * day);

@@ -1,6 +1,6 @@
 import { createInterstitialScheduler, wireBanners, wireInterstitials } from '../ads/index.ts';
 import type { AppDescriptor } from '../config/index.ts';
-import { AnalyticsTracker, createEventReporter, reporterSlot } from '../engagement/index.ts';
+import { AnalyticsTracker, createEventReporter, ratePromptSlot, reporterSlot } from '../engagement/index.ts';
 import { dispatcherSlot, NavigationDispatcher } from '../navigation/index.ts';
 import type { Platform } from '../platform/index.ts';
 
@@ -30,6 +30,7 @@ export function startApp(options: { readonly platform: Platform; readonly buildD
 
   const reporterLookup = () => reporterSlot.get();
   const scheduler = createInterstitialScheduler({ clock: platform.clock, log: platform.log, reporterLookup });
+  ratePromptSlot.get().holdWhile(() => scheduler.isHolding);
   // the first ping and the first ad loads wait for the first frame, so they do not hold up the first screen
   const afterFirstFrame = (step: () => void) => platform.timers.afterFrame(step);
   createEventReporter(scheduler, descriptor.reportingEndpoint, platform, afterFirstFrame);

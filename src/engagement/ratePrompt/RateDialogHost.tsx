@@ -41,6 +41,8 @@ export function RateDialogHost({ prompt = ratePromptSlot.get(), loadScope }: Rat
   useEffect(() => {
     const detach = prompt.attachPresenter(async (request) => {
       const [Dialog, Scope] = await Promise.all([loadDialog(), scopeLoader.current?.()]);
+      // what came up while the dialog's code loaded may stand in its way
+      if (request.withdrawn()) return undefined;
       return new Promise<RateAnswer>((resolve) => {
         const dialog = { Dialog, Scope, request, resolve };
         current.current = dialog;

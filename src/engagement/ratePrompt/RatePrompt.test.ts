@@ -70,7 +70,7 @@ describe('rate prompt over persisted conditions', () => {
     await app.start(t0 + dayMs);
     expect(app.check(t0 + dayMs)).toBe(false);
     expect(app.check(t0 + dayMs + 1)).toBe(true);
-    expect(app.requests[0].request).toEqual({ title: 'Rate app', message: 'Please rate us.' });
+    expect(app.requests[0].request).toEqual({ title: 'Rate app', message: 'Please rate us.', withdrawn: expect.any(Function) });
     expect(app.stored().rateApp_launches).toBe('2');
   });
 
@@ -250,6 +250,40 @@ describe('the prompt process', () => {
     expect(presenter).toHaveBeenCalledTimes(2);
     expect(app.lines[0]).toBe('chunk failed');
     expect(app.stored().rateApp_doNotOpenAgain).toBe('false');
+  });
+});
+
+describe('while a full-screen ad holds a page opening', () => {
+  it('no dialog comes up; the first build after it asks again', async () => {
+    const app = harness(memoryPreferences({ rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' }));
+    await app.start(t0);
+    let held = true;
+    app.prompt.holdWhile(() => held);
+    expect(app.check(t0)).toBe(false);
+    held = false;
+    expect(app.check(t0)).toBe(true);
+  });
+
+  it('a dialog withdrawn before it could appear records nothing and is asked for again', async () => {
+    const app = harness(memoryPreferences({ rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' }));
+    const prompt = new RatePrompt();
+    await prompt.start({ ratePrompt: settings }, { ...app, log: (l) => app.lines.push(l), isNative: false });
+    let held = false;
+    prompt.holdWhile(() => held);
+    const presenter = vi.fn(async (request: RateDialogRequest) => {
+      // an ad came up while the dialog's code loaded
+      held = true;
+      return request.withdrawn() ? undefined : 'no';
+    });
+    prompt.attachPresenter(presenter);
+    const before = app.stored();
+    prompt.showIfDue();
+    await settle();
+    expect(app.stored()).toEqual(before);
+    expect(app.lines).toEqual([]);
+    held = false;
+    prompt.showIfDue();
+    expect(presenter).toHaveBeenCalledTimes(2);
   });
 });
 

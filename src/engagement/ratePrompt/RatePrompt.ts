@@ -9,10 +9,12 @@ export type RateAnswer = 'rate' | 'later' | 'no' | 'dismissed';
 export interface RateDialogRequest {
   readonly title: string;
   readonly message: string;
+  /** True once the dialog should no longer be shown: asked again when the dialog is ready to appear. */
+  readonly withdrawn: () => boolean;
 }
 
-/** Shows the dialog and resolves with the user's answer once it has closed. */
-export type RateDialogPresenter = (request: RateDialogRequest) => Promise<RateAnswer>;
+/** Shows the dialog and resolves with the user's answer once it has closed, or with nothing if it was withdrawn unseen. */
+export type RateDialogPresenter = (request: RateDialogRequest) => Promise<RateAnswer | undefined>;
 
 export type RatePromptServices = Pick<Platform, 'preferences' | 'clock' | 'log' | 'urlLauncher' | 'isNative'>;
 
@@ -28,6 +30,7 @@ export class RatePrompt {
   #ready = false;
   #dialogOpen = false;
   #presenter: RateDialogPresenter | undefined;
+  #held: () => boolean = () => false;
 
   get status(): RatePromptStatus {
     if (this.#facility === undefined) return 'notStarted';
@@ -58,6 +61,14 @@ export class RatePrompt {
     );
   }
 
+  /**
+   * No dialog while `held` answers true (a full-screen ad shows, a page opening held behind it): it would open
+   * under the ad, and the page opened after it would cover the dialog's place in back. The next build asks again.
+   */
+  holdWhile(held: () => boolean): void {
+    this.#held = held;
+  }
+
   /** The view that can show the dialog; returns the detach function. */
   attachPresenter(presenter: RateDialogPresenter): () => void {
     this.#presenter = presenter;
@@ -73,18 +84,18 @@ export class RatePrompt {
     const presenter = this.#presenter;
     if (facility === undefined || settings === undefined || !this.#ready) return;
     // a switched-off prompt stays silent; an open dialog is not asked for twice
-    if (!settings.enabled || this.#dialogOpen || presenter === undefined) return;
+    if (!settings.enabled || this.#dialogOpen || presenter === undefined || this.#held()) return;
     if (!facility.allConditionsMet()) return;
     this.#dialogOpen = true;
     void facility.raise('dialogOpened');
-    let answered: Promise<RateAnswer>;
+    let answered: Promise<RateAnswer | undefined>;
     try {
-      answered = presenter({ title: 'Rate app', message: settings.message });
+      answered = presenter({ title: 'Rate app', message: settings.message, withdrawn: () => this.#held() });
     } catch (error) {
       answered = Promise.reject(error);
     }
     answered
-      .then((answer) => this.#answer(answer), (error: unknown) => this.#services?.log(describe(error)))
+      .then((answer) => (answer === undefined ? undefined : this.#answer(answer)), (error: unknown) => this.#services?.log(describe(error)))
       .finally(() => void (this.#dialogOpen = false));
   }
 
