@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { builtin } from '../test/fixtures.ts';
 import { fakePlatform } from '../test/renderScreen.tsx';
 import { NavigationDispatcher } from './dispatcher.ts';
@@ -7,6 +8,49 @@ import { Navigator } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
 import { AppServicesContext, type AppServices } from './screenContext.ts';
 import { StackView } from './StackView.tsx';
+
+function setUp(routes: Map<string, RouteBuilder>, stack: string[], reportError = vi.fn()) {
+  const platform = fakePlatform({ reportError });
+  const navigator = new Navigator({ initialStack: stack, isKnown: () => true, reportError });
+  const services: AppServices = { descriptor: builtin, navigator, dispatcher: new NavigationDispatcher({ permissions: platform.permissions, reportError }), platform };
+  render(
+    <AppServicesContext.Provider value={services}>
+      <StackView navigator={navigator} routes={routes} />
+    </AppServicesContext.Provider>,
+    { onCaughtError: () => {} },
+  );
+  return navigator;
+}
+
+const layers = () => Array.from(document.querySelectorAll('.route'), (el) => `${el.getAttribute('data-route')} ${el.className.replace('route route-', '')}`);
+
+describe('a route leaving the stack', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fades out as the screen it was, and is gone after its exit, whatever the stack does meanwhile', () => {
+    vi.useFakeTimers();
+    const mounts: string[] = [];
+    function Page({ name }: { readonly name: string }) {
+      useEffect(() => void mounts.push(name), [name]);
+      return <p>{name}</p>;
+    }
+    const routes = new Map<string, RouteBuilder>(['/home', '/a', '/b'].map((n) => [n, () => <Page name={n} />]));
+    const navigator = setUp(routes, ['/home']);
+    act(() => void navigator.push('/a'));
+    act(() => void navigator.pop());
+    expect(layers()).toEqual(['/home idle', '/a exit']);
+    // another change of the stack during the exit: a page pushed, a local entry added
+    act(() => vi.advanceTimersByTime(60));
+    act(() => void navigator.push('/b'));
+    act(() => void navigator.addLocalEntry(() => {}));
+    act(() => vi.advanceTimersByTime(200));
+    expect(layers()).toEqual(['/home idle', '/b idle']);
+    // each screen was made once: the leaving one was not made anew for its exit, none for a local entry
+    expect(mounts).toEqual(['/home', '/a', '/b']);
+  });
+});
 
 function Broken(): never {
   throw new Error('No element');

@@ -13,8 +13,10 @@ const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as co
 
 function RouteScreen({ entry, routes }: { readonly entry: RouteEntry; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
   const { descriptor } = useAppServices();
-  // built once per route entry: covered routes keep their state, rebuilt only if the entry changes
-  return useMemo<ReactNode>(() => (entry.screen ? (entry.screen() as ReactNode) : (routes.get(entry.name)?.(descriptor) ?? null)), [entry, routes, descriptor]);
+  // built once per pushed route: covered routes keep their state, and a local entry (a menu, a dialog, an ad
+  // taking back) changes the entry's record, not its screen
+  const { name, screen } = entry;
+  return useMemo<ReactNode>(() => (screen ? (screen() as ReactNode) : (routes.get(name)?.(descriptor) ?? null)), [name, screen, routes, descriptor]);
 }
 
 function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntry; readonly isTop: boolean; readonly phase: 'enter' | 'exit' | 'idle'; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
@@ -35,19 +37,38 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */
 export function StackView({ navigator, routes }: { readonly navigator: Navigator; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
-  const previous = useRef(state.stack);
+  const [previous, setPrevious] = useState(state.stack);
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
   const entered = useRef(new Set<number>(state.stack.map((e) => e.key)));
+  const removals = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
-  useEffect(() => {
+  // a route that leaves the stack plays its exit in the same render, so its screen (a document read halfway, a
+  // loaded banner) is the one that fades, not a new one
+  if (previous !== state.stack) {
     const keys = new Set(state.stack.map((e) => e.key));
-    const removed = previous.current.filter((e) => !keys.has(e.key));
-    previous.current = state.stack;
-    if (removed.length === 0) return;
-    setExiting((list) => [...list, ...removed]);
-    const timer = setTimeout(() => setExiting((list) => list.filter((e) => !removed.includes(e))), exitMs);
-    return () => clearTimeout(timer);
-  }, [state.stack]);
+    const removed = previous.filter((e) => !keys.has(e.key));
+    setPrevious(state.stack);
+    if (removed.length > 0) setExiting((list) => [...list, ...removed]);
+  }
+
+  // each leaving route has its own removal, which later changes of the stack leave alone
+  useEffect(() => {
+    for (const entry of exiting) {
+      if (removals.current.has(entry.key)) continue;
+      const timer = setTimeout(() => {
+        removals.current.delete(entry.key);
+        setExiting((list) => list.filter((e) => e.key !== entry.key));
+      }, exitMs);
+      removals.current.set(entry.key, timer);
+    }
+  }, [exiting]);
+  useEffect(() => {
+    const pending = removals.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   const topKey = state.stack.at(-1)?.key;
   const layers = [...state.stack.map((e) => ({ entry: e, exit: false })), ...exiting.map((e) => ({ entry: e, exit: true }))];
