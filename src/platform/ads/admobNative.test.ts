@@ -21,6 +21,7 @@ function fakePlugin() {
     showBanner: async (o) => void calls.push(`showBanner ${o.adId} ${o.adSize} ${o.position} margin=${o.margin} npa=${o.npa}`),
     hideBanner: async () => void calls.push('hideBanner'),
     resumeBanner: async () => void calls.push('resumeBanner'),
+    removeBanner: async () => void calls.push('removeBanner'),
     addListener: async (name, fn) => {
       listeners.set(name, [...(listeners.get(name) ?? []), fn]);
       return { remove: async () => {} };
@@ -136,11 +137,16 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
 describe('AdMob over the Capacitor plugin: the banner overlay', () => {
   function banners() {
     const fake = fakePlugin();
-    const sdk = createNativeAdMob(async () => ({ plugin: fake.plugin }));
+    const view = { width: 412, listeners: [] as (() => void)[] };
+    const turn = (width: number) => {
+      view.width = width;
+      view.listeners.forEach((l) => l());
+    };
+    const sdk = createNativeAdMob(async () => ({ plugin: fake.plugin }), { current: () => view.width, onChange: (l) => void view.listeners.push(l) });
     const events: string[] = [];
     const make = (name: string) => sdk.createBanner({ adUnitId: `ca-app-pub-1/${name}`, size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(`${name} ${e}`) });
     const box = document.createElement('div');
-    return { fake, make, events, box };
+    return { fake, make, events, box, turn };
   }
 
   it('puts the banner at the foot while its page is on top and hides it when the page is covered or gone', async () => {
@@ -178,6 +184,28 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     a.setVisible(true);
     await settle();
     expect(fake.calls.slice(3)).toEqual(['hideBanner', 'showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false', 'resumeBanner']);
+  });
+
+  it('makes the native view anew when the phone turns, so it stays centred over its box', async () => {
+    const { fake, make, box, events, turn } = banners();
+    const a = make('a');
+    a.mount(box);
+    a.setVisible(true);
+    await settle();
+    const show = 'showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false';
+    fake.calls.length = 0;
+    turn(915);
+    turn(915);
+    await settle();
+    expect(fake.calls).toEqual(['removeBanner', show]);
+    fake.fire(pluginEvents.bannerLoaded);
+    expect(events).toEqual(['a loaded']);
+    // turned while covered: the hidden view goes, and a new one is made when the page is back on top
+    a.setVisible(false);
+    turn(412);
+    a.setVisible(true);
+    await settle();
+    expect(fake.calls.slice(2)).toEqual(['hideBanner', 'removeBanner', show]);
   });
 
   it('does nothing for a banner that was never mounted', async () => {

@@ -11,6 +11,7 @@ export interface AdMobPluginLike {
   showBanner(options: { adId: string; adSize?: string; position?: string; margin?: number; npa?: boolean }): Promise<void>;
   hideBanner(): Promise<void>;
   resumeBanner(): Promise<void>;
+  removeBanner(): Promise<void>;
   addListener(eventName: string, listener: (info: unknown) => void): Promise<{ remove(): Promise<void> }>;
 }
 
@@ -48,14 +49,42 @@ interface Showing {
 
 interface BannerEntry {
   readonly options: AdMobBannerOptions;
+  readonly putOnScreen: () => void;
 }
 
-export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPluginLike>>): AdMobSdk {
+/** The width of the web view and its changes (a turn of the phone). */
+export interface ViewWidth {
+  current(): number;
+  onChange(listener: () => void): void;
+}
+
+const windowWidth: ViewWidth = {
+  current: () => window.innerWidth,
+  onChange: (listener) => window.addEventListener('resize', listener),
+};
+
+export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPluginLike>>, viewWidth: ViewWidth = windowWidth): AdMobSdk {
   let showing: Showing | undefined;
   // the banner whose advertisement the native view holds, and the one currently on screen
   let bannerLoadedFor: BannerEntry | undefined;
   let bannerOnScreen: BannerEntry | undefined;
   let bannerHidden = false;
+  // the plugin centres its view once, by the width when the view is made; a turn of the phone needs a new view
+  let bannerMadeAtWidth: number | undefined;
+  viewWidth.onChange(() => {
+    if (bannerMadeAtWidth === undefined || viewWidth.current() === bannerMadeAtWidth) return;
+    bannerMadeAtWidth = undefined;
+    const onScreen = bannerOnScreen;
+    bannerLoadedFor = undefined;
+    bannerOnScreen = undefined;
+    bannerHidden = false;
+    withPlugin()
+      .then(({ plugin }) => plugin.removeBanner())
+      .catch(() => {
+        // no view to remove
+      });
+    onScreen?.putOnScreen();
+  });
 
   const finishShowing = (entry: Showing, args: AdEventArguments) => {
     if (entry.done) return;
@@ -126,7 +155,6 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
   }
 
   function createBanner(options: AdMobBannerOptions): AdMobBannerView {
-    const entry: BannerEntry = { options };
     let mounted = false;
 
     const putOnScreen = () => {
@@ -136,6 +164,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
       const resume = bannerHidden;
       bannerLoadedFor = entry;
       bannerHidden = false;
+      bannerMadeAtWidth ??= viewWidth.current();
       withPlugin()
         .then(async ({ plugin }) => {
           // the strip reserves the banner's box at the very foot of the page, above the bottom inset,
@@ -145,6 +174,8 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
         })
         .catch((error: unknown) => options.listener('failedToLoad', errorArguments(error)));
     };
+
+    const entry: BannerEntry = { options, putOnScreen };
 
     const takeOffScreen = () => {
       if (bannerOnScreen !== entry) return;
