@@ -11,17 +11,29 @@ export function connectBrowserHistory(navigator: Navigator, win: Window = window
     return top ? `#${top.name}` : '';
   };
   const base = () => `${win.location.pathname}${win.location.search}${hashOf()}`;
+  // whether the spare entry is in place; it is spent by a back press that leaves
+  let trapped = true;
+  const trap = () => {
+    win.history.pushState({ brevadon: 'trap' }, '', base());
+    trapped = true;
+  };
   win.history.replaceState({ brevadon: 'base' }, '', base());
-  win.history.pushState({ brevadon: 'trap' }, '', base());
+  trap();
 
   const onPop = () => {
     if (navigator.back()) {
-      win.history.pushState({ brevadon: 'trap' }, '', base());
+      trap();
     } else {
+      trapped = false;
       leave();
     }
   };
-  const unsubscribe = navigator.subscribe(() => win.history.replaceState(win.history.state, '', base()));
+  // a leave that went nowhere (the app is the window's first page, as an installed app always is) leaves the
+  // app open without its spare entry: the next change of the stack puts one back, so back closes it again
+  const unsubscribe = navigator.subscribe(() => {
+    if (trapped) win.history.replaceState(win.history.state, '', base());
+    else trap();
+  });
   win.addEventListener('popstate', onPop);
   return () => {
     unsubscribe();
