@@ -119,16 +119,35 @@ describe('dashboard and side menu', () => {
     await page.goBack();
     await expect.poll(panelOpen).toBe(false);
 
-    // a swipe from the edge pulls the menu out
+    // a swipe from the edge pulls the menu out; one back across its entries pushes it shut
     await stroke({ x: 3, y: 500 }, { x: 220, y: 10 });
     await expect.poll(panelOpen).toBe(true);
-    await page.goBack();
+    await page.waitForTimeout(300);
+    await stroke({ x: 250, y: 500 }, { x: -200, y: 0 });
     await expect.poll(panelOpen).toBe(false);
 
     // a tap on a tile's edge side opens its page
     await page.touchscreen.tap(tile.x + 2, tile.y + tile.height / 2);
     await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/custompage_1619198679_e2a120bcd4');
     expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a mouse that lets go of the dragged menu outside it leaves the menu where it was', async () => {
+    const page = await app.open(noAds);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const panel = page.locator('.side-menu-panel');
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
+    await page.waitForTimeout(300);
+    await page.mouse.move(250, 600);
+    await page.mouse.down();
+    await page.mouse.move(200, 600);
+    await page.mouse.move(380, 600);
+    await page.mouse.up();
+    // back over the menu with no button held: it must not follow the pointer
+    await page.mouse.move(150, 600);
+    await page.mouse.move(60, 600);
+    expect(await panel.evaluate((el) => el.style.transform)).toBe('');
+    expect(await panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
   });
 
   test('the side menu lists the dashboard, a separator, the pages and About; back closes it first', async () => {

@@ -101,6 +101,11 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d) return;
+    // a mouse released outside the panel: the drag ended where the panel could not see it
+    if (e.pointerType === 'mouse' && e.buttons === 0) {
+      onPointerUp();
+      return;
+    }
     const offset = Math.max(0, Math.min(panelWidth, panelWidth + e.clientX - d.startX));
     d.offset = offset;
     setDragOffset(offset);
