@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { PHONE_CONTEXT as SHARED_PHONE_CONTEXT, chromiumLaunchOptions } from './chromium.mjs';
 import { startServer as startStaticServer } from './staticServer.mjs';
@@ -110,18 +110,24 @@ export async function newPhonePage(browser: Browser, url: string, options: Phone
   const localOrigin = new URL(url).origin;
   const extras: PhonePageExtras = { consoleLines: [], consoleEntries: [], pageErrors: [], blockedRequests: [] };
 
-  if (!options.allowNetwork) {
-    await context.route('**/*', (route) => {
-      const target = new URL(route.request().url());
-      const remote = (target.protocol === 'http:' || target.protocol === 'https:') && target.origin !== localOrigin;
+  const blockRemote = async (target: Pick<BrowserContext, 'route'>) => {
+    await target.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      const remote = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== localOrigin;
       if (!remote) return route.fallback();
-      extras.blockedRequests.push(target.href);
+      extras.blockedRequests.push(url.href);
       return route.abort('blockedbyclient');
     });
-  }
+  };
+  // with a service worker, on the page only: a context's routes also take each of the worker's own fetches (its
+  // precache of the whole app) through this process, which on a loaded machine outlasts the test. The worker
+  // fetches only the app's own files; what the page and its frames ask for is still caught
+  const workerRuns = options.contextOptions?.serviceWorkers === 'allow';
+  if (!options.allowNetwork && !workerRuns) await blockRemote(context);
   if (options.initScript) await context.addInitScript(options.initScript);
 
   const page = Object.assign(await context.newPage(), extras);
+  if (!options.allowNetwork && workerRuns) await blockRemote(page);
   page.on('console', (message) => {
     extras.consoleEntries.push({ type: message.type(), text: message.text() });
     extras.consoleLines.push(message.text());
