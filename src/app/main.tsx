@@ -25,9 +25,9 @@ function start(platform: Platform): void {
           <AppRoot descriptor={descriptor} dispatcher={dispatcher} platform={platform} initialHash={window.location.hash} />
         </StrictMode>
       );
-      // the build prerenders the dashboard alone; a start on another page renders afresh
       // a screen that fails reports its error itself, through the platform
       const options = { onCaughtError: () => {} };
+      // the build prerenders the dashboard alone; a start on another page renders afresh
       if (container.firstElementChild && initialStack(descriptor.dashboardRoute, window.location.hash, () => true).length === 1) {
         createQuietRoot(container, (root) => hydrateRoot(root, app, options));
       } else {
