@@ -72,8 +72,10 @@ describe('full-screen ads', () => {
   test('a second opening within the interval shows no ad; one after it does', async () => {
     const page = await openApp('?adLoadMs=50', { clock: true });
     await expect.poll(() => page.consoleLines).toContain(adLoaded);
-    await openTile(page, 1);
+    const first = await openTile(page, 1);
     await page.getByRole('button', { name: 'Close advertisement' }).click();
+    // the page opens once the closing has been reported; a back before that would leave the app
+    await expect.poll(() => topTitle(page)).toBe(first);
     await back(page);
     // the next ad has loaded meanwhile; only the interval holds it back
     await expect.poll(() => page.consoleLines.filter((l) => l === adLoaded).length).toBe(2);
