@@ -25,6 +25,14 @@ describe('themes', () => {
     expect(app.cardShape.border).toEqual({ colour: 0xff15473a, width: 1, style: 'solid' });
   });
 
+  it("derives page themes from the app theme's own colours unless given others", () => {
+    const light = { ...app.colourScheme, brightness: 'light' as const, primary: 0xffffeb3b, background: 0xffffffff, onBackground: 0xff000000 };
+    const page = buildPageTheme(buildAppTheme(light), { borderlessCards: true });
+    expect(page.colourScheme).toEqual(light);
+    expect(page.textTheme.bodyText1.colour).toBe(0xff000000);
+    expect(buildPageTheme(app, { borderlessCards: true }, light).colourScheme).toEqual(light);
+  });
+
   it('gives the about page no theme of its own', () => {
     expect(builtin.routeTables.find((t) => t.kind === 'about')!.page.pageTheme).toBeUndefined();
   });

@@ -195,8 +195,11 @@ export function buildAppTheme(scheme: ColourScheme = PageColourScheme): AppTheme
   return { ...schemeColours(scheme), ...recolouredStyles(baseTextTheme, baseIconStyle, scheme), cardShape: borderedCard };
 }
 
-/** Dashboard and content page themes: the app theme re-derived from the scheme; content pages drop the card border. */
-export function buildPageTheme(app: AppTheme, options: { readonly borderlessCards: boolean }, scheme: ColourScheme = PageColourScheme): AppTheme {
+/**
+ * Dashboard and content page themes: the app theme re-derived from the scheme (by default the app theme's own,
+ * so a guide that gives the app theme its colours gets them on every page); content pages drop the card border.
+ */
+export function buildPageTheme(app: AppTheme, options: { readonly borderlessCards: boolean }, scheme: ColourScheme = app.colourScheme): AppTheme {
   return {
     ...app,
     ...schemeColours(scheme),
