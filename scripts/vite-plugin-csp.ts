@@ -1,7 +1,8 @@
 // The built app's Content-Security-Policy: its own code and assets, frames of its documents and of web
 // pages, requests to its reporting service, and nothing else.
 import { createHash } from 'node:crypto';
-import { runnerImport, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { loadGuide } from './loadGuide.ts';
 
 export interface PolicyInputs {
   /** Origins the app may fetch from besides its own. */
@@ -81,11 +82,7 @@ export function contentSecurityPolicyPlugin(options: { readonly configModule: st
   let origins: Promise<string[]> | undefined;
   const readOrigins = async () => {
     try {
-      const { module } = await runnerImport<{ buildDescriptor(): { reportingEndpoint: { baseUrl: string } } }>(options.configModule, {
-        configFile: false,
-        logLevel: 'silent',
-      });
-      return [reportingOrigin(module.buildDescriptor().reportingEndpoint.baseUrl)];
+      return [reportingOrigin((await loadGuide(options.configModule)).reportingEndpoint.baseUrl)];
     } catch (error) {
       throw new Error(`Could not read the reporting origin from ${options.configModule} for the Content-Security-Policy: ${String(error)}`, { cause: error });
     }

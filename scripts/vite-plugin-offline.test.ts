@@ -3,6 +3,7 @@ import { webAppManifest, withShellHead } from './vite-plugin-offline.ts';
 
 const html = `<head>
     <meta name="theme-color" content="#161f1d" />
+    <meta name="color-scheme" content="dark" />
     <title>Brevadon</title>
   </head>`;
 
@@ -20,6 +21,15 @@ describe('the shell head', () => {
     expect(out).toContain('<title>"Tom &amp; Jerry &lt;Guide&gt;"</title>');
     expect(out).toContain('<meta name="theme-color" content="#abcdef" />');
     expect(manifest.name).toBe('Tom & Jerry <Guide>');
+  });
+
+  it('paints a translucent bar over the background, and takes the first screen\'s brightness', () => {
+    const page = { appBarColour: 0x66ff0000, primaryColour: 0xff010101, scaffoldBackgroundColour: 0xff0000ff, colourScheme: { brightness: 'light' as const } };
+    const manifest = webAppManifest({ ...source, routeTables: [{ page: { route: '/home', pageTheme: page } }] });
+    expect(manifest.theme_color).toBe('#660099');
+    const out = withShellHead(html, manifest, source.title, 'light');
+    expect(out).toContain('<meta name="theme-color" content="#660099" />');
+    expect(out).toContain('<meta name="color-scheme" content="light" />');
   });
 
   it('takes a title with replacement patterns literally', () => {

@@ -1,8 +1,9 @@
 // The installable web app: a manifest made from the configuration, and a service worker (vite-plugin-pwa,
 // Workbox) that precaches the whole built app, so that after one visit the guide opens and reads offline.
 // The worker caches nothing of other origins: the reporting service and the ad networks stay online-only.
-import { runnerImport, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { loadGuide } from './loadGuide.ts';
 
 /** The parts of the configuration the manifest is made of. */
 export interface ManifestSource {
@@ -16,16 +17,28 @@ interface AppBarTheme {
   readonly appBarColour?: number;
   readonly primaryColour: number;
   readonly scaffoldBackgroundColour: number;
+  readonly colourScheme?: { readonly brightness: 'dark' | 'light' };
 }
 
 const hex = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** `colour` painted over the opaque `under`: a browser's bar colour has no alpha. */
+export function over(colour: number, under: number): number {
+  const alpha = (colour >>> 24) / 255;
+  const channel = (shift: number) => Math.round(((colour >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The first screen's theme: the dashboard's own, else the app's. */
+function firstScreenTheme(source: ManifestSource): AppBarTheme {
+  return source.routeTables.find((t) => t.page.route === source.dashboardRoute)?.page.pageTheme ?? source.theme;
+}
 
 export const iconSizes = [192, 512] as const;
 
 /** Name, colours and icons of the installed app; the colours are those of the first screen. */
 export function webAppManifest(source: ManifestSource): Partial<ManifestOptions> {
-  const dashboard = source.routeTables.find((t) => t.page.route === source.dashboardRoute)?.page;
-  const theme = dashboard?.pageTheme ?? source.theme;
+  const theme = firstScreenTheme(source);
   // the shell title may carry quotes ('"Brevadon"'); a launcher label does not
   const name = source.title.replace(/^"(.*)"$/, '$1').trim();
   return {
@@ -37,7 +50,8 @@ export function webAppManifest(source: ManifestSource): Partial<ManifestOptions>
     start_url: './',
     scope: './',
     display: 'standalone',
-    theme_color: hex(theme.appBarColour ?? theme.primaryColour),
+    // a translucent bar shows the screen's background through it
+    theme_color: hex(over(theme.appBarColour ?? theme.primaryColour, theme.scaffoldBackgroundColour)),
     background_color: hex(theme.scaffoldBackgroundColour),
     // made by `node scripts/make-pictures.mjs --icons assets/icons`; the picture keeps to the maskable safe zone
     icons: [
@@ -47,19 +61,22 @@ export function webAppManifest(source: ManifestSource): Partial<ManifestOptions>
   };
 }
 
+const withMeta = (html: string, name: string, content: string) =>
+  html.replace(new RegExp(`(<meta\\s+name="${name}"\\s+content=")[^"]*(")`, 'i'), (_, open: string, close: string) => `${open}${content}${close}`);
+
 const escapedText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * index.html with the configuration's title, exactly as the shell shows it, and the first screen's bar colour,
- * so a guide made from another configuration shows its own before any script runs.
+ * index.html with the configuration's title, exactly as the shell shows it, the first screen's bar colour and
+ * its brightness, so a guide made from another configuration shows its own before any script runs.
  */
-export function withShellHead(html: string, manifest: Partial<ManifestOptions>, title: string): string {
+export function withShellHead(html: string, manifest: Partial<ManifestOptions>, title: string, brightness?: 'dark' | 'light'): string {
   const titleTag = /<title>[\s\S]*?<\/title>/i;
   if (!titleTag.test(html)) throw new Error('index.html has no <title>');
   const withTitle = html.replace(titleTag, () => `<title>${escapedText(title)}</title>`);
   const colour = manifest.theme_color;
-  if (colour === undefined) return withTitle;
-  return withTitle.replace(/(<meta\s+name="theme-color"\s+content=")[^"]*(")/i, (_, open: string, close: string) => `${open}${colour}${close}`);
+  const withColour = colour === undefined ? withTitle : withMeta(withTitle, 'theme-color', colour);
+  return brightness === undefined ? withColour : withMeta(withColour, 'color-scheme', brightness);
 }
 
 /**
@@ -69,13 +86,12 @@ export function withShellHead(html: string, manifest: Partial<ManifestOptions>, 
  */
 export async function offlineWebApp(options: { readonly configModule: string }): Promise<Plugin[] | null> {
   if (process.env.VITEST) return null;
-  const { module } = await runnerImport<{ buildDescriptor(): ManifestSource }>(options.configModule, { configFile: false, logLevel: 'silent' });
-  const descriptor = module.buildDescriptor();
+  const descriptor: ManifestSource = await loadGuide(options.configModule);
   const manifest = webAppManifest(descriptor);
   return [
     {
       name: 'brevadon:shell-head',
-      transformIndexHtml: { order: 'pre', handler: (html) => withShellHead(html, manifest, descriptor.title) },
+      transformIndexHtml: { order: 'pre', handler: (html) => withShellHead(html, manifest, descriptor.title, firstScreenTheme(descriptor).colourScheme?.brightness) },
     },
     ...VitePWA({
       injectRegister: false,
