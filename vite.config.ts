@@ -8,6 +8,8 @@ import { offlineWebApp } from './scripts/vite-plugin-offline.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { iconFontSubset } from './scripts/vite-plugin-icon-font.ts';
 import { eagerCompile } from './scripts/vite-plugin-eager-compile.ts';
+import { guideCheck } from './scripts/guideCheck.ts';
+import { guideFonts } from './scripts/vite-plugin-guide-fonts.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // the code that runs first inside a keystroke or a tap, loaded after the first screen
@@ -17,12 +19,15 @@ const firstCalledLater = ['src/screens/search', 'src/screens/content'].map((dir)
 // App makers compile their own guide by naming its configuration module:
 //   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run build
 export const configModule = path.resolve(root, process.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
+// ... and, for a guide of their own, its assets folder (documents, pictures, app icons):
+//   BREVADON_ASSETS=guides/myGuide/assets
+export const assetsDir = path.resolve(root, process.env.BREVADON_ASSETS ?? 'assets');
 
 export default defineConfig({
   base: './',
-  publicDir: 'assets',
+  publicDir: assetsDir,
   // the prerender comes before the security policy, which must see the finished index.html
-  plugins: [react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule }), eagerCompile((id) => firstCalledLater.some((dir) => id.startsWith(dir)))],
+  plugins: [guideCheck({ root, configModule, assetsDir }), guideFonts({ root, configModule }), react(), iconFontSubset({ root }), pageGuard(), prerenderFirstScreen({ configModule }), contentSecurityPolicyPlugin({ configModule }), offlineWebApp({ configModule }), eagerCompile((id) => firstCalledLater.some((dir) => id.startsWith(dir)))],
   resolve: {
     alias: { 'app-config': configModule },
   },

@@ -11,10 +11,12 @@ import { INSTALL_HINT, findChromium } from './chromium.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // One row per production build the tests need; a row with `when` is built only while that returns true.
-// Each folder reaches the tests as BREVADON_E2E_DIST_<NAME> (see distDir in harness.ts).
+// Each folder reaches the tests as BREVADON_E2E_DIST_<NAME> (see distDir in harness.ts). The tests know
+// these two guides' contents, so each build names its own configuration and assets: a maker's BREVADON_CONFIG
+// or BREVADON_ASSETS (checked by the unit tests) must not reach them.
 const BUILDS = [
-  { name: 'builtin', env: {} },
-  { name: 'search', env: { BREVADON_CONFIG: 'src/test/e2eConfig.ts' }, when: () => existsSync(path.join(root, 'src/test/e2eConfig.ts')) },
+  { name: 'builtin', env: { BREVADON_CONFIG: 'src/config/builtin/index.ts', BREVADON_ASSETS: 'assets' } },
+  { name: 'search', env: { BREVADON_CONFIG: 'src/test/e2eConfig.ts', BREVADON_ASSETS: 'assets' }, when: () => existsSync(path.join(root, 'src/test/e2eConfig.ts')) },
 ];
 
 function envKey(name) {

@@ -1,6 +1,3 @@
-// Bundled fonts: nothing is fetched from outside the app.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/open-sans/700-italic.css';
+// Bundled fonts: nothing is fetched from outside the app. The build picks the text faces the guide draws.
+import 'virtual:guide-fonts';
 import './iconFont.css';

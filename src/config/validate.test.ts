@@ -2,20 +2,43 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildDescriptor as buildConfiguredGuide } from 'app-config';
+import { guideProblems, iconFontGlyphs } from '../../scripts/guideCheck.ts';
 import { builtin, contentPage } from '../test/fixtures.ts';
-import { DashboardConfig, RouteTable, type AppDescriptor } from './index.ts';
+import { ContentPageConfig, DashboardConfig, RouteTable, type AppDescriptor } from './index.ts';
 import { validateDescriptor } from './validate.ts';
 
-const assets = path.resolve(__dirname, '../../assets');
+const root = path.resolve(__dirname, '../..');
+const assets = path.join(root, 'assets');
 const onDisk = (p: string) => existsSync(path.join(assets, p));
 
 describe('validateDescriptor', () => {
   it('finds nothing wrong with the built-in guide, its assets included', () => {
-    expect(validateDescriptor(builtin, onDisk)).toEqual([]);
+    expect(validateDescriptor(builtin, { assetExists: onDisk })).toEqual([]);
   });
 
-  it('finds nothing wrong with the guide this build compiles in', () => {
-    expect(validateDescriptor(buildConfiguredGuide(), onDisk)).toEqual([]);
+  it('finds nothing wrong with the guide this build compiles in, in its own assets folder', () => {
+    // BREVADON_CONFIG and BREVADON_ASSETS name a maker's guide; this is the check the build runs
+    const assetsDir = path.resolve(root, process.env.BREVADON_ASSETS ?? 'assets');
+    expect(guideProblems(buildConfiguredGuide(), { root, assetsDir })).toEqual([]);
+  });
+
+  it('names page icons of another face or missing from theirs, and text fonts the app does not bundle', () => {
+    const icon = (codePoint: number, fontFamily: string) => ({ codePoint, fontFamily, fontPackage: 'fa', mirror: false });
+    const pages = [icon(0xf005, 'FontAwesome5'), icon(0xf135, 'FontAwesome5'), icon(0xf135, 'FontAwesome5_Solid'), icon(0xf09b, 'FontAwesome5_Brands')].map((glyph, i) =>
+      new RouteTable('content', contentPage({ route: `/custompage_${i}_aaaaaaaaaa`, icon: glyph })),
+    );
+    const [parent, tile] = [...builtin.routeTables[0].tiles][0];
+    const tiled = new RouteTable('content', builtin.routeTables[0].page as ContentPageConfig, new Map([[parent, { ...tile, titleStyle: { ...tile.titleStyle!, fontFamily: 'Noto Naskh Arabic' } }]]));
+    const guide: AppDescriptor = { ...builtin, routeTables: [tiled, ...builtin.routeTables.slice(1), ...pages] };
+    expect(validateDescriptor(guide, { glyphExists: iconFontGlyphs(root) })).toEqual([
+      'the icon of page "/custompage_1_aaaaaaaaaa" is U+F135, which the FontAwesome5 face does not draw; pick a glyph of that face',
+      'the icon of page "/custompage_3_aaaaaaaaaa" names the face "FontAwesome5_Brands"; use FontAwesome5 or FontAwesome5_Solid',
+      'a text style names the font family "Noto Naskh Arabic", which the app does not bundle; use one of Roboto, Open Sans, Lato',
+    ]);
+  });
+
+  it('names missing app icons of an assets folder', () => {
+    expect(guideProblems(builtin, { root, assetsDir: path.join(root, 'src') }).filter((p) => p.startsWith('the app icon'))).toHaveLength(2);
   });
 
   it('names each fault and where it is', () => {
@@ -33,7 +56,7 @@ describe('validateDescriptor', () => {
       ],
       sideMenu: { ...builtin.sideMenu, entries: [...builtin.sideMenu.entries, { type: 'entry', page: contentPage({ route: '/custompage_orphan' }), flags: [true, false] }], headerImage: 'downloaded_assets/none.png' },
     };
-    const problems = validateDescriptor(broken, onDisk);
+    const problems = validateDescriptor(broken, { assetExists: onDisk });
     expect(problems).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^route table 13 repeats the route "\/custompage_1619198679_e2a120bcd4" of route table 1/),

@@ -1,13 +1,33 @@
-import type { AppDescriptor } from './model.ts';
+import type { AppDescriptor, IconGlyph } from './model.ts';
+import type { AppTheme, TextStyle } from './theme.ts';
 
 const knownInterstitialPlacements = new Set(['adMobInterstitial', 'facebookInterstitial']);
 const knownBannerPlacements = new Set(['adMobBanner']);
 
-/**
- * Problems an app maker should fix before shipping, each naming the field and the fix.
- * `assetExists` answers for an asset path relative to the packaged assets.
- */
-export function validateDescriptor(d: AppDescriptor, assetExists?: (assetPath: string) => boolean): string[] {
+/** The faces of the bundled icon font a page icon may name. */
+export const iconFaces: readonly string[] = ['FontAwesome5', 'FontAwesome5_Solid'];
+
+/** The families of the bundled text fonts; any other would fall back silently to Roboto. */
+export const textFamilies: readonly string[] = ['Roboto', 'Open Sans', 'Lato'];
+
+export interface ValidationChecks {
+  /** Answers for an asset path relative to the packaged assets. */
+  readonly assetExists?: (assetPath: string) => boolean;
+  /** Answers whether the bundled icon font draws the glyph (its face being one of `iconFaces`). */
+  readonly glyphExists?: (glyph: IconGlyph) => boolean;
+}
+
+/** Every text style the app draws: the themes' text themes and the tiles' titles (a tile's second style is not drawn). */
+export function drawnTextStyles(d: AppDescriptor): TextStyle[] {
+  const themes: AppTheme[] = [d.theme, ...d.routeTables.flatMap((t) => (t.page.pageTheme ? [t.page.pageTheme] : []))];
+  const styles = themes.flatMap((theme) => [theme.textTheme, theme.primaryTextTheme, theme.accentTextTheme].flatMap((text) => Object.values(text) as TextStyle[]));
+  for (const t of d.routeTables) for (const tile of t.tiles.values()) if (tile.titleStyle) styles.push(tile.titleStyle);
+  return styles;
+}
+
+/** Problems an app maker should fix before shipping, each naming the field and the fix. */
+export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = {}): string[] {
+  const { assetExists, glyphExists } = checks;
   const problems: string[] = [];
   const routes = new Map<string, number>();
   d.routeTables.forEach((t, i) => {
@@ -50,6 +70,21 @@ export function validateDescriptor(d: AppDescriptor, assetExists?: (assetPath: s
     for (const name of p.bannerPlacements) {
       if (!knownBannerPlacements.has(name)) problems.push(`page "${p.route}" lists the unknown banner placement "${name}"; use ${[...knownBannerPlacements].join(', ')}`);
     }
+  }
+
+  for (const t of d.routeTables) {
+    const { icon, route } = t.page;
+    if (!iconFaces.includes(icon.fontFamily)) {
+      problems.push(`the icon of page "${route}" names the face "${icon.fontFamily}"; use ${iconFaces.join(' or ')}`);
+    } else if (glyphExists && !glyphExists(icon)) {
+      const code = icon.codePoint.toString(16).toUpperCase();
+      problems.push(`the icon of page "${route}" is U+${code}, which the ${icon.fontFamily} face does not draw; pick a glyph of that face`);
+    }
+  }
+
+  const families = new Set(drawnTextStyles(d).map((style) => style.fontFamily));
+  for (const family of families) {
+    if (!textFamilies.includes(family)) problems.push(`a text style names the font family "${family}", which the app does not bundle; use one of ${textFamilies.join(', ')}`);
   }
 
   if (assetExists) {
