@@ -55,3 +55,40 @@ describe('offline', () => {
     expect(page.pageErrors).toEqual([]);
   });
 });
+
+describe('code that fails to arrive', () => {
+  const app = serveApp();
+
+  test('a page body or the side menu whose code failed once leaves its screen working, and loads at the next showing', async () => {
+    const page = await app.open(noAds, { navigate: false });
+    // the first request for each lazy piece fails, as on a dropped connection
+    const failed = new Set<string>();
+    await page.route(/\/assets\/(content|SideMenuContent)-[^/]+\.js$/, (route) => {
+      const piece = new URL(route.request().url()).pathname.split('/').pop()!.split('-')[0];
+      if (failed.has(piece)) return route.fallback();
+      failed.add(piece);
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(new URL(noAds, app.url).href);
+    const top = page.locator('.route[data-top]');
+    const tiles = top.getByTestId('tile');
+    await tiles.first().waitFor();
+
+    // the content code's preload at start-up failed; the first opening asks again
+    await expect.poll(() => failed.has('content')).toBe(true);
+    await tiles.nth(1).click();
+    await expect.poll(() => top.locator('iframe.content-document').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/dashboard_1619198470_c39405962f');
+
+    // the menu's first opening fails: the dashboard stays, and the next opening shows the entries
+    const menuButton = top.getByRole('button', { name: 'Open navigation menu' });
+    await menuButton.click();
+    await expect.poll(() => failed.has('SideMenuContent')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => tiles.count()).toBe(12);
+    await menuButton.click();
+    await expect.poll(() => page.locator('.side-menu-panel.open [role="button"], .side-menu-panel.open a, .side-menu-panel.open li').count()).toBeGreaterThan(10);
+    expect(page.pageErrors).toEqual([]);
+  });
+});

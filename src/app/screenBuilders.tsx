@@ -4,7 +4,7 @@ import type { ScreenBuilders } from '../navigation/index.ts';
 import type { Timers } from '../platform/index.ts';
 import { DashboardScreen } from '../screens/dashboard/index.ts';
 import { PageScaffold } from '../screens/scaffold/index.ts';
-import { preloadable, type Preloadable } from './preloadable.tsx';
+import { LoadBoundary, preloadable, type Preloadable } from '../screens/lazyPart.tsx';
 
 // Only the bodies load with a screen's first opening: the frame around them is on screen at once and stays
 // mounted, so nothing in it (the banner above all) is built twice.
@@ -48,11 +48,14 @@ export function prestartDocument(page: ContentPageConfig, timers: Timers): void 
   timers.setTimeout(() => content.prepareDocumentFrame(document), nextFrameDelayMs);
 }
 
+// a body whose code cannot load leaves its screen's frame, and back, working
 function lazyBody<P extends object>(body: Preloadable<P>, props: P) {
   return (
-    <Suspense fallback={null}>
-      <body.Body {...props} />
-    </Suspense>
+    <LoadBoundary part={body}>
+      <Suspense fallback={null}>
+        <body.Body {...props} />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useLocalEntry, useScreenContext } from '../../navigation/index.ts';
 import { EdgeSwipe } from './edgeSwipe.ts';
+import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
 
-const SideMenuContent = lazy(() => import('./SideMenuContent.tsx'));
+const sideMenuContent = lazyPart(() => import('./SideMenuContent.tsx'));
 
 const panelWidth = 304;
 // as wide as the start edge a swipe may begin in; the slop is a tile's, so a swipe is never also a tap
@@ -136,9 +137,12 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
         onPointerCancel={onPointerUp}
       >
         {everOpened && (
-          <Suspense fallback={null}>
-            <SideMenuContent />
-          </Suspense>
+          // contents that could not load are asked for again at the next opening
+          <LoadBoundary part={sideMenuContent} retryKey={open}>
+            <Suspense fallback={null}>
+              <sideMenuContent.Component />
+            </Suspense>
+          </LoadBoundary>
         )}
       </div>
     </>

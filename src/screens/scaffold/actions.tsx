@@ -1,11 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import type { PageAction } from '../../config/index.ts';
 import { useScreenContext } from '../../navigation/index.ts';
 import { SearchActionButton, useSearchSession } from '../search/index.ts';
 import { layoutActions } from './actionRule.ts';
 import { MaterialIcon } from './MaterialIcon.tsx';
+import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
 
-const OverflowMenu = lazy(() => import('./OverflowMenu.tsx'));
+const overflowMenu = lazyPart(() => import('./OverflowMenu.tsx'));
 
 export const actionLabels: Readonly<Record<PageAction['kind'], string>> = { about: 'About', search: 'Search' };
 
@@ -54,17 +55,20 @@ export function AppBarActions({ actions }: { readonly actions: readonly PageActi
             <MaterialIcon name="more_vert" />
           </button>
           {menuAnchor && (
-            <Suspense fallback={null}>
-              <OverflowMenu
-                anchor={menuAnchor}
-                actions={overflow}
-                onDismiss={() => {
-                  restoreFocus.current = menuAnchor;
-                  setMenuAnchor(null);
-                }}
-                onChoose={() => setMenuAnchor(null)}
-              />
-            </Suspense>
+            // a menu that could not load closes, so the next tap on its button asks again
+            <LoadBoundary part={overflowMenu} onFailed={() => setMenuAnchor(null)}>
+              <Suspense fallback={null}>
+                <overflowMenu.Component
+                  anchor={menuAnchor}
+                  actions={overflow}
+                  onDismiss={() => {
+                    restoreFocus.current = menuAnchor;
+                    setMenuAnchor(null);
+                  }}
+                  onChoose={() => setMenuAnchor(null)}
+                />
+              </Suspense>
+            </LoadBoundary>
           )}
         </>
       )}

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SearchResultsSnapshot, SearchResultsState } from './searchResultsState.ts';
-import { LazyResultsOverlay } from './lazyParts.ts';
+import { LoadBoundary } from '../lazyPart.tsx';
+import { resultsOverlay } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
 import { useContainerSelection, useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
@@ -87,9 +88,11 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
     <div ref={root} className={`search-switch search-switch-${variant}`}>
       {everOpened && (
         <div className={`search-layer search-overlay${stripOpen ? ' ready' : ''}`} style={overlayStyle} data-testid="search-results">
-          <Suspense fallback={null}>
-            <LazyResultsOverlay session={session} empty={foundNothing} variant={variant} />
-          </Suspense>
+          <LoadBoundary part={resultsOverlay} retryKey={stripOpen}>
+            <Suspense fallback={null}>
+              <resultsOverlay.Component session={session} empty={foundNothing} variant={variant} />
+            </Suspense>
+          </LoadBoundary>
         </div>
       )}
       <div className={`search-layer search-body${stripOpen ? ' ready' : ''}`}>

@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
-import { LazySearchStrip } from './lazyParts.ts';
+import { LoadBoundary } from '../lazyPart.tsx';
+import { searchStrip } from './lazyParts.ts';
 import { useSearchSession } from './SearchScope.tsx';
 import { useContainerState, useLatch } from './useContainerState.ts';
 import './search.css';
@@ -12,9 +13,12 @@ export function SearchStripSlot({ variant }: { readonly variant: 'scaffold' | 'd
   if (!everOpened) return null;
   return (
     <div className="search-strip-slot" data-variant={variant}>
-      <Suspense fallback={null}>
-        <LazySearchStrip session={session} />
-      </Suspense>
+      {/* a strip that could not load closes, so the next tap on the search button asks again */}
+      <LoadBoundary part={searchStrip} onFailed={() => session.close()}>
+        <Suspense fallback={null}>
+          <searchStrip.Component session={session} />
+        </Suspense>
+      </LoadBoundary>
     </div>
   );
 }
