@@ -107,7 +107,10 @@ export async function offlineWebApp(options: { readonly configModule: string }):
         cleanupOutdatedCaches: true,
         // a new version waits until every window of the old one has closed: no reload in the middle of reading
         skipWaiting: false,
-        clientsClaim: false,
+        // the first version takes the window it was installed from, so code that window loads later (a menu,
+        // a page's body) comes from the cache even if the network has gone; a later version never claims a
+        // window of another, as it activates only once they have all closed
+        clientsClaim: true,
       },
     }),
   ];
