@@ -82,8 +82,8 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.isHidden()).toBe(true);
 
-    // about action, then back to the dashboard
-    await page.keyboard.press('Tab');
+    // the menu button has the focus back; the about action is next, then back to the dashboard
+    expect(await focused()).toBe('Open navigation menu');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('About');
     expect(await outline()).not.toBe('none');
@@ -97,6 +97,43 @@ describe('accessibility', () => {
     expect(await outline()).not.toBe('none');
     await page.keyboard.press('Enter');
     await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('keyboard: the open menu keeps Tab inside it and gives focus back; a focused tile shows its ring; back returns to the tile', async () => {
+    const page = await app.open(noAds, desktop);
+    const tiles = top(page).getByTestId('tile');
+    await tiles.first().waitFor();
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
+    const focusInMenu = () => page.evaluate(() => document.activeElement?.closest('.side-menu-panel') !== null);
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect.poll(() => menu.getByTestId('side-menu-entry').count()).toBe(13);
+    // backwards from the panel, and forwards past its last row, the focus stays in the menu
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInMenu()).toBe(true);
+    for (let i = 0; i < 16; i++) await page.keyboard.press('Tab');
+    expect(await focusInMenu()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.isHidden()).toBe(true);
+    expect(await focusedLabel()).toBe('Open navigation menu');
+
+    // the tile clips what lies outside it: the ring is drawn inside, where it shows
+    const second = tiles.nth(1);
+    await expect.poll(() => second.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const unfocused = await second.screenshot({ animations: 'disabled' });
+    // About, the first tile, the second
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await expect.poll(() => second.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'))).toBe(true);
+    expect(Buffer.compare(await second.screenshot({ animations: 'disabled' }), unfocused)).not.toBe(0);
+
+    await page.keyboard.press('Enter');
+    await topRoute(page, '/custompage_1619200271_ccfd8c3d50');
+    await page.goBack();
+    await topRoute(page, '/dashboard_1619198470_c39405962f');
+    await expect.poll(() => second.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(page.pageErrors).toEqual([]);
   });
 

@@ -135,6 +135,26 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('keyboard: while the strip is open the toolbar under it takes no focus; Escape closes it and gives focus back to the search button', async () => {
+    const page = await app.open();
+    await openSearch(page);
+    await field(page).pressSequentially('board');
+    await results(page).getByRole('button', { name: 'THE BOARD' }).waitFor();
+    const inToolbar = () => page.evaluate(() => document.activeElement?.closest('.app-bar-toolbar') !== null);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await inToolbar()).toBe(false);
+    // Escape from a result row, not only from the field
+    await field(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page).getByTestId('search-strip').getAttribute('class')).toBe('search-strip');
+    expect(await topRoute(page).locator('input.search-field-input').inputValue()).toBe('');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
+    await expect.poll(() => topRoute(page).getByTestId('tile').first().isVisible()).toBe(true);
+  });
+
   test('with reduced motion asked for, the field takes focus and neither the strip nor the cross-fade animates', async () => {
     const page = await app.open('', { contextOptions: { reducedMotion: 'reduce' } });
     await openSearch(page);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
@@ -23,8 +23,31 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
   const services = useAppServices();
   const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key }), [services, entry.key]);
   const hidden = !isTop && phase !== 'exit';
+  // the control last focused on this screen gets the focus back when the screen is uncovered (back from a page
+  // opened from a tile puts a keyboard user on that tile, not at the top of the document)
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = layer.current;
+    if (element === null) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+  const wasTop = useRef(isTop);
+  useLayoutEffect(() => {
+    const uncovered = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    const target = lastFocused.current;
+    const active = document.activeElement;
+    // only where the focus was lost: on the body, or left in the screen that was just taken off (now inert)
+    const lost = active === null || active === document.body || active.closest('[inert]') !== null;
+    if (uncovered && lost && target?.isConnected) target.focus({ preventScroll: true });
+  }, [isTop]);
   return (
-    <div className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
+    <div ref={layer} className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
       <ScreenContextContext.Provider value={context}>
         <ScreenErrorBoundary report={services.platform.reportError} fallback={<div className="screen" style={{ background: cssColour(services.descriptor.theme.scaffoldBackgroundColour) }} />}>
           <RouteScreen entry={entry} routes={routes} />

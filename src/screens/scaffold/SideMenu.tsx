@@ -20,6 +20,25 @@ export function useSideMenuState(): SideMenuControl {
   return { open, setOpen };
 }
 
+const focusable = 'button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the panel's controls: the screen behind the scrim is out of reach, as for a tap. */
+function keepTabIn(panel: HTMLElement, e: KeyboardEvent): void {
+  const controls = [...panel.querySelectorAll<HTMLElement>(focusable)];
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && panel.contains(active) && active !== panel;
+  if (e.shiftKey && (!inside || active === first)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (!inside || active === last)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /** The side panel: opens from the menu button or a swipe from the start edge; back closes it first. */
 export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   const { navigator } = useScreenContext();
@@ -37,10 +56,21 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
 
   useEffect(() => {
     if (!open) return;
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
+    const element = panel.current;
+    // the control that opened the menu (its button, for a keyboard) gets the focus back when it closes
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+      else if (e.key === 'Tab' && element !== null) keepTabIn(element, e);
+    };
     window.addEventListener('keydown', onKey);
-    panel.current?.focus({ preventScroll: true });
-    return () => window.removeEventListener('keydown', onKey);
+    element?.focus({ preventScroll: true });
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      // only while nothing else took it: an entry's page, pushed over this screen, has the focus by then
+      const active = document.activeElement;
+      if (opener?.isConnected && (active === null || active === document.body || element?.contains(active))) opener.focus({ preventScroll: true });
+    };
   }, [open, close]);
 
   const setDragOffset = useCallback((offset: number | null) => {

@@ -20,6 +20,35 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
     state.focus.setFocusable(open);
   }, [state.focus, open]);
 
+  // the toolbar under the open strip is out of reach of Tab and of screen readers, as it is out of sight; on
+  // closing, focus lost with the strip goes to the control that opens search again
+  const wasOpen = useRef(false);
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const toolbar = element?.closest('header')?.querySelector<HTMLElement>('.app-bar-toolbar');
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!element || !toolbar) return;
+    toolbar.inert = open;
+    if (!closed) return;
+    // lost: on the body, in the strip, or on a result row, which fades out with the strip
+    const active = document.activeElement;
+    const results = element.closest('.route')?.querySelector('[data-testid="search-results"]');
+    if (active === null || active === document.body || element.contains(active) || results?.contains(active)) {
+      toolbar.querySelector<HTMLElement>('button[aria-label="Search"], button[aria-label="More options"]')?.focus({ preventScroll: true });
+    }
+  }, [open]);
+
+  // Escape closes the strip, as back does, wherever in the screen the focus is
+  useLayoutEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) session.clearAndClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, session]);
+
   return (
     <div ref={strip} className={open ? 'search-strip open' : 'search-strip'} role="search" data-testid="search-strip" inert={!open} aria-hidden={!open || undefined}>
       <SearchField session={session} />
