@@ -253,6 +253,24 @@ describe('the prompt process', () => {
   });
 });
 
+describe('two windows of the app over one store (browser tabs)', () => {
+  it.each(['later', 'dismissed'] as const)('a "%s" in one window keeps the other\'s "no thanks": the prompt never comes back', async (second) => {
+    const store = memoryPreferences({ rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' });
+    const [a, b] = [harness(store), harness(store)];
+    await a.start(t0);
+    await b.start(t0);
+    expect(a.check(t0)).toBe(true);
+    expect(b.check(t0)).toBe(true);
+    await a.answer('no');
+    await b.answer(second);
+    expect(store.data.get('rateApp_doNotOpenAgain')).toBe('true');
+    expect(b.check(t0 + 30 * dayMs)).toBe(false);
+    const later = harness(store);
+    await later.start(t0 + 30 * dayMs);
+    expect(later.check(t0 + 30 * dayMs)).toBe(false);
+  });
+});
+
 describe('while a full-screen ad holds a page opening', () => {
   it('no dialog comes up; the first build after it asks again', async () => {
     const app = harness(memoryPreferences({ rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' }));

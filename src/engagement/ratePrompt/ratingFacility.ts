@@ -41,7 +41,8 @@ export class RatingFacility {
     const loaded = stateFromStored({ minimumDate, launches, doNotOpenAgain }, now, conditions);
     // the start's own count always changes the launches, so unsound stored values are replaced right here
     const counted = applyEvent(loaded, 'initialized', now, conditions);
-    await this.#write(counted);
+    // just read: nothing to check again before writing
+    await this.#write(counted, false);
     this.#state = counted;
     this.#apply('saved');
   }
@@ -67,13 +68,18 @@ export class RatingFacility {
     return this.#state !== before;
   }
 
-  #write(state: RateState): Promise<void> {
+  #write(state: RateState, recheck = true): Promise<void> {
     const { preferences } = this.#options;
     const write = this.#writes.then(async () => {
+      // another window of the app (two browser tabs) may have had the prompt finished for good since this one
+      // loaded: its answer stands, and this window asks no more
+      const finished = state.doNotOpenAgain || (recheck && (await readBoolean(preferences, this.key('doNotOpenAgain'))) === true);
+      const written = finished === state.doNotOpenAgain ? state : { ...state, doNotOpenAgain: true };
+      if (written !== state && this.#state === state) this.#state = written;
       await Promise.all([
-        preferences.set(this.key('minimumDate'), String(state.minimumDate)),
-        preferences.set(this.key('launches'), String(state.launches)),
-        preferences.set(this.key('doNotOpenAgain'), String(state.doNotOpenAgain)),
+        preferences.set(this.key('minimumDate'), String(written.minimumDate)),
+        preferences.set(this.key('launches'), String(written.launches)),
+        preferences.set(this.key('doNotOpenAgain'), String(written.doNotOpenAgain)),
       ]);
     });
     this.#writes = write.catch(() => {});
