@@ -153,6 +153,12 @@ describe('page search in the search test configuration', () => {
     expect(await topRoute(page).locator('input.search-field-input').inputValue()).toBe('');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
     await expect.poll(() => topRoute(page).getByTestId('tile').first().isVisible()).toBe(true);
+    // and from the field itself
+    await openSearch(page);
+    await field(page).pressSequentially('board');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page).getByTestId('search-strip').getAttribute('class')).toBe('search-strip');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
   });
 
   test('with reduced motion asked for, the field takes focus and neither the strip nor the cross-fade animates', async () => {

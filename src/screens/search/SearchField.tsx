@@ -37,6 +37,8 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
         if (event.type === 'input') session.typed(element.value);
         // the keyboard's action key closes the keyboard, keeping the results
         else if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Enter') session.dismissKeyboard();
+        // Escape closes the strip, as back does (the strip's own listener never sees the field's keys)
+        else if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape') session.clearAndClose();
       },
     );
   }, [session]);
