@@ -68,9 +68,9 @@ describe('page search in the search test configuration', () => {
 
   test('its code loaded ahead, the strip opens in the tap itself: the field is shown and has the focus when the tap is done', async () => {
     const page = await app.open();
-    // the strip's code loads after the first frame
+    // the strip's code loads after the first frame; on a loaded machine that can take seconds
     const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/(SearchStrip|ResultsOverlay)-[^/]*\.js$/.test(e.name)).length);
-    await expect.poll(loaded).toBe(2);
+    await expect.poll(loaded, { timeout: 20_000 }).toBe(2);
     await page.waitForTimeout(300);
     await topRoute(page).getByRole('button', { name: 'Search' }).tap();
     // a phone shows its keyboard only for a field focused in the tap: no waiting, no polling
