@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { RouteTable } from '../../config/index.ts';
+import { RouteTable, type ContentPageConfig } from '../../config/index.ts';
 import { generateGuide } from '../../../bench/configs/generate.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { DashboardScreen, firstRenderTiles, tilesPerStep } from './DashboardScreen.tsx';
@@ -23,5 +23,24 @@ describe('DashboardScreen on a long dashboard', () => {
     expect(tiles()).toBe(firstRenderTiles);
     act(() => void covered.navigator.back());
     expect(tiles()).toBe(firstRenderTiles + tilesPerStep + 5);
+  });
+});
+
+describe('DashboardScreen with tiles of mixed spans', () => {
+  it.each([
+    ['one span for all: each row as high as its tile', [{ columns: 2, cells: 2 }], null, ['', '']],
+    ['mixed spans: placed by cells, rows as high as a column is wide', [{ columns: 1, cells: 2 }, { columns: 2, cells: 1 }], '2', ['span 2', 'span 1']],
+  ])('%s', (_, spans, gridColumns, rows) => {
+    const generated = generateGuide({ tiles: 2 });
+    const descriptor = {
+      ...generated,
+      routeTables: generated.routeTables.map((t, i) => (t.kind === 'content' ? new RouteTable('content', t.page as ContentPageConfig, new Map([...t.tiles].map(([k, v]) => [k, { ...v, span: spans[i % spans.length] }]))) : t)),
+    };
+    const dashboard = descriptor.routeTables.find((t): t is RouteTable<'dashboard'> => t.kind === 'dashboard')!.page;
+    const { container } = renderScreen(<DashboardScreen page={dashboard} />, { descriptor });
+    const grid = container.querySelector<HTMLElement>('.tile-grid')!;
+    expect(grid.style.getPropertyValue('--grid-columns') || null).toBe(gridColumns);
+    expect(grid.parentElement!.classList.contains('tile-grid-staggered')).toBe(gridColumns !== null);
+    expect([...container.querySelectorAll<HTMLElement>('.tile-cell')].map((cell) => cell.style.gridRow)).toEqual(rows);
   });
 });

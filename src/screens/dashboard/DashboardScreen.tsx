@@ -76,26 +76,31 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     );
   }, [taps]);
 
+  // tiles of one span stack in rows as high as they are; mixed spans are placed by cells, in rows as high as a
+  // column is wide, so a tall tile has shorter ones beside it
+  const staggered = useMemo(() => tiles.some((t) => t.span.columns !== tiles[0].span.columns || t.span.cells !== tiles[0].span.cells), [tiles]);
   // the same element while the screen's context changes (covered, uncovered), and each step redraws no tile
   // already drawn
-  const grid = useMemo(
-    () => (
-      <div ref={gridRef} className="tile-grid" style={{ gridTemplateColumns: `repeat(${page.columnCount}, minmax(0, 1fr))` }}>
+  const grid = useMemo(() => {
+    const columns = `repeat(${page.columnCount}, minmax(0, 1fr))`;
+    const cells = (
+      <div ref={gridRef} className="tile-grid" style={staggered ? { gridTemplateColumns: columns, ['--grid-columns' as string]: page.columnCount } : { gridTemplateColumns: columns }}>
         {tiles.slice(0, shown).map((tile, i) => (
           <DashboardTileView
             key={tile.key}
             tile={tile}
             index={i}
             columns={Math.min(tile.span.columns, page.columnCount)}
+            rows={staggered ? tile.span.cells : undefined}
             onOpen={open}
             taps={taps}
             drawnLater={i >= firstRenderTiles}
           />
         ))}
       </div>
-    ),
-    [page.columnCount, tiles, shown, open, taps],
-  );
+    );
+    return staggered ? <div className="tile-grid-staggered">{cells}</div> : cells;
+  }, [page.columnCount, tiles, staggered, shown, open, taps]);
 
   return (
     <ScreenFrame page={page} menu={menu}>

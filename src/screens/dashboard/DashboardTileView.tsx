@@ -16,11 +16,13 @@ export const alwaysDrawnTiles = 12;
  * A picture card that opens its page; the first pictures load eagerly as they make the first screen. Its props
  * stay the same when the dashboard is covered or uncovered, so pushing a page does not rebuild the tiles.
  */
-export const DashboardTileView = memo(function DashboardTileView({ tile, index, columns, onOpen, taps, drawnLater = false }: {
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, columns, rows, onOpen, taps, drawnLater = false }: {
   readonly tile: DashboardTile;
   readonly index: number;
   /** The grid columns it spans. */
   readonly columns: number;
+  /** The grid rows it spans, in a grid of mixed spans; else its row is as high as it is. */
+  readonly rows?: number;
   /**
    * Drawn after the screen is live: its picture and its alternative text are given once the tile is in the
    * page. A lazy picture named while its element is still being built has the browser draw a frame for it, one
@@ -55,7 +57,7 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   // its grid cell is drawn here too, so a step that adds tiles redraws nothing of those already drawn. The cell
   // is sized by the span, in cells as high as a column is wide; the card fills it inside its margin
   return (
-    <div className="tile-cell" style={{ gridColumn: `span ${columns}`, aspectRatio: `${columns} / ${tile.span.cells}` }}>
+    <div className="tile-cell" style={{ gridColumn: `span ${columns}`, gridRow: rows === undefined ? undefined : `span ${rows}`, aspectRatio: `${columns} / ${tile.span.cells}` }}>
       <div
         className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'}
         style={{
