@@ -134,6 +134,19 @@ describe('accessibility', () => {
     await page.goBack();
     await topRoute(page, '/dashboard_1619198470_c39405962f');
     await expect.poll(() => second.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // a page opened from the menu: back puts the focus on the menu button, the menu being closed
+    // the first tile, About, the menu button
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+    expect(await focusedLabel()).toBe('Open navigation menu');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menu.getByTestId('side-menu-entry').count()).toBe(13);
+    await menu.getByTestId('side-menu-entry').nth(2).focus();
+    await page.keyboard.press('Enter');
+    await topRoute(page, '/custompage_1619200271_ccfd8c3d50');
+    await page.goBack();
+    await topRoute(page, '/dashboard_1619198470_c39405962f');
+    await expect.poll(focusedLabel).toBe('Open navigation menu');
     expect(page.pageErrors).toEqual([]);
   });
 

@@ -161,6 +161,31 @@ describe('page search in the search test configuration', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
   });
 
+  test('a strip whose code failed to arrive opens at the next tap; a touch user gets no focus ring when it closes', async () => {
+    const page = await app.open(undefined, { navigate: false });
+    let failures = 2;
+    // the preload after the first frame and the first tap both fail, as on a dropped connection
+    await page.route(/\/assets\/SearchStrip-[^/]+\.js$/, (route) => (failures-- > 0 ? route.abort('internetdisconnected') : route.fallback()));
+    await page.goto(app.url);
+    await topRoute(page).getByTestId('tile').first().waitFor();
+    await expect.poll(() => failures, { timeout: 20_000 }).toBeLessThanOrEqual(1);
+    const searchButton = topRoute(page).getByRole('button', { name: 'Search' });
+    await searchButton.tap();
+    // the failed opening closes the strip, and closing asks for the code again
+    await expect.poll(() => failures).toBe(-1);
+    expect(await topRoute(page).locator('.search-strip.open').count()).toBe(0);
+    await searchButton.tap();
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // the on-screen keyboard's action key is an Enter; back then closes the strip without ringing anything
+    await page.keyboard.insertText('board');
+    await page.keyboard.press('Enter');
+    await page.goBack();
+    await expect.poll(() => topRoute(page).getByTestId('search-strip').getAttribute('class')).toBe('search-strip');
+    expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false)).toBe(false);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('with reduced motion asked for, the field takes focus and neither the strip nor the cross-fade animates', async () => {
     const page = await app.open('', { contextOptions: { reducedMotion: 'reduce' } });
     await openSearch(page);

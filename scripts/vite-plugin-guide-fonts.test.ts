@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TextStyle } from '../src/config/theme.ts';
-import { faceStylesheets, shippedFaces } from './vite-plugin-guide-fonts.ts';
+import { faceStylesheets, matchingWeight, shippedFaces } from './vite-plugin-guide-fonts.ts';
 
 const lato = shippedFaces(['100.css', '300.css', '400.css', '400-italic.css', '700.css', '900.css', 'index.css', 'latin-400.css']);
 const openSans = shippedFaces(['300.css', '400.css', '600.css', '700.css', '700-italic.css', '800.css']);
@@ -18,9 +18,20 @@ describe('the text faces a guide bundles', () => {
   it.each([
     ['the built-in tiles', [style('Open Sans', 700, 'italic'), style('Roboto', 300)], ['@fontsource/open-sans/700-italic.css']],
     ['a regular title, not the bold italic face', [style('Open Sans', 400)], ['@fontsource/open-sans/400.css']],
-    ['the nearest weight of the same slant', [style('Lato', 500), style('Lato', 650, 'italic')], ['@fontsource/lato/400.css', '@fontsource/lato/400-italic.css']],
+    ['the weight a browser would draw, of the same slant', [style('Lato', 500), style('Lato', 650, 'italic')], ['@fontsource/lato/400.css', '@fontsource/lato/400-italic.css']],
     ['nothing for a family without a package', [style('Noto Naskh Arabic', 400)], []],
   ])('%s', (_, styles, extra) => {
     expect(faceStylesheets(styles, shipped)).toEqual([...controls, ...extra]);
+  });
+
+  it.each([
+    [800, 900],
+    [750, 900],
+    [250, 100],
+    [450, 400],
+    [500, 400],
+    [700, 700],
+  ])('draws Lato %i in its %i face, as CSS font matching does', (wanted, drawn) => {
+    expect(matchingWeight(lato.filter((f) => !f.italic), wanted).weight).toBe(drawn);
   });
 });

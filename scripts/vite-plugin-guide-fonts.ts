@@ -27,8 +27,26 @@ export function shippedFaces(files: readonly string[]): { weight: number; italic
 }
 
 /**
- * The stylesheet of each wanted face: the shipped face of that slant nearest in weight (a browser would pick
- * it too), each once. Families without a package are left out; the guide check reports them.
+ * The face a browser draws for `weight` among `faces` (CSS font matching): from 400 to 500, the weights up to
+ * 500 first, then lighter, then heavier; below 400, lighter first; above 500, heavier first.
+ */
+export function matchingWeight<F extends { readonly weight: number }>(faces: readonly F[], weight: number): F {
+  const exact = faces.find((f) => f.weight === weight);
+  if (exact) return exact;
+  const lighter = faces.filter((f) => f.weight < weight).sort((a, b) => b.weight - a.weight);
+  const heavier = faces.filter((f) => f.weight > weight).sort((a, b) => a.weight - b.weight);
+  const order =
+    weight >= 400 && weight <= 500
+      ? [...heavier.filter((f) => f.weight <= 500), ...lighter, ...heavier.filter((f) => f.weight > 500)]
+      : weight < 400
+        ? [...lighter, ...heavier]
+        : [...heavier, ...lighter];
+  return order[0];
+}
+
+/**
+ * The stylesheet of each wanted face: the shipped face of that slant that a browser would draw for its weight,
+ * each once. Families without a package are left out; the guide check reports them.
  */
 export function faceStylesheets(styles: readonly TextStyle[], shipped: (family: string) => readonly { weight: number; italic: boolean }[]): string[] {
   const wanted: Face[] = [...controls, ...styles.map((s) => ({ family: s.fontFamily, weight: s.fontWeight, italic: s.fontStyle === 'italic' }))];
@@ -38,7 +56,7 @@ export function faceStylesheets(styles: readonly TextStyle[], shipped: (family: 
     if (pkg === undefined) continue;
     const candidates = shipped(face.family).filter((f) => f.italic === face.italic);
     if (candidates.length === 0) continue;
-    const nearest = candidates.reduce((best, f) => (Math.abs(f.weight - face.weight) < Math.abs(best.weight - face.weight) ? f : best));
+    const nearest = matchingWeight(candidates, face.weight);
     sheets.add(`${pkg}/${nearest.weight}${nearest.italic ? '-italic' : ''}.css`);
   }
   return [...sheets];
@@ -54,7 +72,6 @@ export function guideFonts(options: { readonly root: string; readonly configModu
     resolveId: (source) => (source === id ? resolved : undefined),
     async load(loadId) {
       if (loadId !== resolved) return undefined;
-      this.addWatchFile(options.configModule);
       const sheets = faceStylesheets(drawnTextStyles(await loadGuide(options.configModule)), shipped);
       return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
     },

@@ -48,8 +48,10 @@ export function prestartDocument(page: ContentPageConfig, timers: Timers): void 
   timers.setTimeout(() => content.prepareDocumentFrame(document), nextFrameDelayMs);
 }
 
-// a body whose code cannot load leaves its screen's frame, and back, working
+// a body whose code cannot load leaves its screen's frame, and back, working; each screen built asks again for
+// code that failed before (at the start-up preload, or for an earlier page)
 function lazyBody<P extends object>(body: Preloadable<P>, props: P) {
+  body.retry();
   return (
     <LoadBoundary part={body}>
       <Suspense fallback={null}>

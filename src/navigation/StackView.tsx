@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
+import { keyboardNavigating, trackInputModality } from './inputModality.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ScreenContextContext, useAppServices, type ScreenContext } from './screenContext.ts';
 
@@ -23,15 +24,16 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
   const services = useAppServices();
   const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key }), [services, entry.key]);
   const hidden = !isTop && phase !== 'exit';
-  // the control last focused on this screen gets the focus back when the screen is uncovered (back from a page
-  // opened from a tile puts a keyboard user on that tile, not at the top of the document)
+  // for a keyboard user, the control last focused on this screen gets the focus back when the screen is
+  // uncovered: back from a page opened from a tile puts them on that tile, not at the top of the document
   const layer = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = layer.current;
     if (element === null) return;
     const remember = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      // not a side-menu row: the menu is closed, out of reach, once the page it opened is left
+      if (e.target instanceof HTMLElement && e.target.closest('.side-menu-panel') === null) lastFocused.current = e.target;
     };
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
@@ -44,7 +46,7 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
     const active = document.activeElement;
     // only where the focus was lost: on the body, or left in the screen that was just taken off (now inert)
     const lost = active === null || active === document.body || active.closest('[inert]') !== null;
-    if (uncovered && lost && target?.isConnected) target.focus({ preventScroll: true });
+    if (uncovered && lost && target?.isConnected && keyboardNavigating()) target.focus({ preventScroll: true });
   }, [isTop]);
   return (
     <div ref={layer} className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
@@ -64,6 +66,7 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
   const entered = useRef(new Set<number>(state.stack.map((e) => e.key)));
   const removals = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => trackInputModality(window), []);
 
   // a route that leaves the stack plays its exit in the same render, so its screen (a document read halfway, a
   // loaded banner) is the one that fades, not a new one

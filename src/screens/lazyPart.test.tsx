@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { LoadBoundary, lazyPart, preloadable } from './lazyPart.tsx';
 
 function Page({ title }: { readonly title: string }) {
@@ -51,9 +51,12 @@ describe('a lazy part whose code fails to load', () => {
   // React logs each error a boundary catches; the app's roots do not
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 
-  it('shows nothing in its place, leaves the screen standing, and loads when shown anew', async () => {
+  it('shows nothing in its place, leaves the screen standing, and loads when a screen built later asks again', async () => {
     const load = vi.fn<() => Promise<typeof Page>>().mockImplementationOnce(offline).mockResolvedValue(Page);
     const body = preloadable(load);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    // the start-up preload fails
     await body.preload().catch(() => {});
     const screenView = (
       <div>
@@ -66,16 +69,52 @@ describe('a lazy part whose code fails to load', () => {
       </div>
     );
     // React pings a suspended render only within an awaited act
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
     const first = await act(async () => render(screenView));
-    // the failure of the start-up preload is asked for again by the first showing
+    expect(screen.getByText('app bar')).toBeInTheDocument();
+    expect(screen.queryByText('The board')).toBeNull();
+    first.unmount();
+    // the next screen built asks again, as the screen builders do
+    body.retry();
+    await act(async () => render(screenView));
     expect(await screen.findByText('The board')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
-    first.unmount();
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('passes any other error on to the screen, which reports it', async () => {
+    function Broken(_props: { readonly title: string }): never {
+      throw new Error('a fault in the part');
+    }
+    const body = preloadable(() => Promise.resolve(Broken));
+    await body.preload();
+    const caught = vi.fn();
+    class Screen extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught(error);
+      }
+      override render() {
+        return this.state.failed ? <p>screen failed</p> : this.props.children;
+      }
+    }
+    await act(async () =>
+      render(
+        <Screen>
+          <LoadBoundary part={body}>
+            <Suspense fallback={null}>
+              <body.Body title="x" />
+            </Suspense>
+          </LoadBoundary>
+        </Screen>,
+      ),
+    );
+    expect(screen.getByText('screen failed')).toBeInTheDocument();
+    expect(caught).toHaveBeenCalledWith(expect.objectContaining({ message: 'a fault in the part' }));
   });
 
   it.each([

@@ -2,6 +2,18 @@ import { Component, lazy, use, type ComponentType, type LazyExoticComponent, typ
 
 type Loading<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
+/** The code of a lazy part did not arrive (offline, a dropped connection): the one failure a `LoadBoundary` takes. */
+export class CodeLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'CodeLoadError';
+  }
+}
+
+const asLoadError = (cause: unknown): never => {
+  throw new CodeLoadError(cause);
+};
+
 export interface Preloadable<P extends object> {
   /** Renders the loaded component; suspends only while its code is still loading. */
   readonly Body: ComponentType<P>;
@@ -22,7 +34,7 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   let loading: Loading<ComponentType<P>> | undefined;
   const preload = (): Loading<ComponentType<P>> => {
     if (loading === undefined) {
-      const promise: Loading<ComponentType<P>> = load();
+      const promise: Loading<ComponentType<P>> = load().catch(asLoadError);
       // the handlers return nothing: returning the promise itself would make this branch reject with it,
       // an unhandled rejection for every failed load
       promise.then(
@@ -60,7 +72,7 @@ export function lazyPart<P extends object>(load: () => Promise<{ default: Compon
     lazy(() =>
       load().catch((error: unknown) => {
         failed = true;
-        throw error;
+        return asLoadError(error);
       }),
     );
   let current: LazyExoticComponent<ComponentType<P>> = make();
@@ -83,39 +95,45 @@ export function lazyPart<P extends object>(load: () => Promise<{ default: Compon
 interface LoadBoundaryProps {
   /** The lazy part inside, whose failed load is retried. */
   readonly part: { retry(): void };
-  /** A change of it (the part shown again) retries a failed load. */
+  /** A change of it (the part shown again) asks again for code that failed to load. */
   readonly retryKey?: unknown;
-  /** Told once a load has failed, so the control that shows the part can be used again. */
+  /** Told when the code failed to load, so the control that shows the part can be used again. */
   readonly onFailed?: () => void;
   readonly children: ReactNode;
 }
 
+interface LoadBoundaryState {
+  readonly error: unknown;
+  readonly key: unknown;
+}
+
 /**
  * Where a lazy part's code failed to load, shows nothing in its place rather than failing the screen, and asks
- * again when the part is shown again (mounted anew, or `retryKey` changed) or the network comes back.
+ * again when `retryKey` changes or the network comes back. Callers that mount it anew for each showing ask
+ * again by calling the part's `retry()` as they show it. Any other error goes on to the screen's boundary,
+ * which reports it.
  */
-export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed: boolean; readonly key: unknown }> {
-  override state = { failed: false, key: this.props.retryKey };
+export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
+  override state: LoadBoundaryState = { error: undefined, key: this.props.retryKey };
 
-  override componentDidMount(): void {
-    // a load that failed before this showing (a preload at start-up, an earlier opening) is asked for again,
-    // once: not from the constructor, as React builds a boundary anew when its first render fails
-    if (this.state.failed) this.#retry();
+  static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> {
+    return { error };
   }
 
-  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
-    return { failed: true };
-  }
-
-  static getDerivedStateFromProps(props: LoadBoundaryProps, state: { failed: boolean; key: unknown }) {
+  static getDerivedStateFromProps(props: LoadBoundaryProps, state: LoadBoundaryState): Partial<LoadBoundaryState> | null {
     if (props.retryKey === state.key) return null;
-    if (state.failed) props.part.retry();
-    return { failed: false, key: props.retryKey };
+    if (state.error !== undefined) props.part.retry();
+    return { error: undefined, key: props.retryKey };
   }
 
-  readonly #online = () => this.#retry();
+  readonly #online = () => {
+    window.removeEventListener('online', this.#online);
+    this.props.part.retry();
+    this.setState({ error: undefined });
+  };
 
-  override componentDidCatch(): void {
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof CodeLoadError)) return;
     window.addEventListener('online', this.#online);
     this.props.onFailed?.();
   }
@@ -124,13 +142,11 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed
     window.removeEventListener('online', this.#online);
   }
 
-  #retry(): void {
-    window.removeEventListener('online', this.#online);
-    this.props.part.retry();
-    this.setState({ failed: false });
-  }
-
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof CodeLoadError) return null;
+    // not ours: the screen's boundary reports it
+    throw error;
   }
 }

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useLocalEntry, useScreenContext } from '../../navigation/index.ts';
+import { keyboardNavigating, useLocalEntry, useScreenContext } from '../../navigation/index.ts';
 import { EdgeSwipe } from './edgeSwipe.ts';
 import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
 
@@ -57,7 +57,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   useEffect(() => {
     if (!open) return;
     const element = panel.current;
-    // the control that opened the menu (its button, for a keyboard) gets the focus back when it closes
+    // for a keyboard user, the control that opened the menu gets the focus back when it closes
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close();
@@ -69,7 +69,8 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
       window.removeEventListener('keydown', onKey);
       // only while nothing else took it: an entry's page, pushed over this screen, has the focus by then
       const active = document.activeElement;
-      if (opener?.isConnected && (active === null || active === document.body || element?.contains(active))) opener.focus({ preventScroll: true });
+      const lost = active === null || active === document.body || element?.contains(active) === true;
+      if (opener?.isConnected && lost && keyboardNavigating()) opener.focus({ preventScroll: true });
     };
   }, [open, close]);
 

@@ -51,7 +51,17 @@ export function AppBarActions({ actions }: { readonly actions: readonly PageActi
       ))}
       {overflow.length > 0 && (
         <>
-          <button type="button" className="icon-button" aria-label="More options" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="More options"
+            aria-haspopup="menu"
+            onClick={(e) => {
+              // a menu whose code failed to arrive before is asked for again
+              overflowMenu.retry();
+              setMenuAnchor(e.currentTarget);
+            }}
+          >
             <MaterialIcon name="more_vert" />
           </button>
           {menuAnchor && (

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { keyboardNavigating } from '../../navigation/index.ts';
 import { SearchField } from './SearchField.tsx';
 import type { SearchSession } from './searchSession.ts';
 import { useContainerState } from './useContainerState.ts';
@@ -21,7 +22,7 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
   }, [state.focus, open]);
 
   // the toolbar under the open strip is out of reach of Tab and of screen readers, as it is out of sight; on
-  // closing, focus lost with the strip goes to the control that opens search again
+  // closing, a keyboard user's focus lost with the strip goes to the control that opens search again
   const wasOpen = useRef(false);
   useLayoutEffect(() => {
     const element = strip.current;
@@ -30,7 +31,7 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
     wasOpen.current = open;
     if (!element || !toolbar) return;
     toolbar.inert = open;
-    if (!closed) return;
+    if (!closed || !keyboardNavigating()) return;
     // lost: on the body, in the strip, or on a result row, which fades out with the strip
     const active = document.activeElement;
     const results = element.closest('.route')?.querySelector('[data-testid="search-results"]');

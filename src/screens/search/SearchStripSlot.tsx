@@ -13,8 +13,8 @@ export function SearchStripSlot({ variant }: { readonly variant: 'scaffold' | 'd
   if (!everOpened) return null;
   return (
     <div className="search-strip-slot" data-variant={variant}>
-      {/* a strip that could not load closes, so the next tap on the search button asks again */}
-      <LoadBoundary part={searchStrip} onFailed={() => session.close()}>
+      {/* a strip that could not load closes; the next opening asks again */}
+      <LoadBoundary part={searchStrip} retryKey={strip.kind} onFailed={() => session.close()}>
         <Suspense fallback={null}>
           <searchStrip.Component session={session} />
         </Suspense>
