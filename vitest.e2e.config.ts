@@ -12,6 +12,9 @@ export default mergeConfig(
       globalSetup: ['e2e/globalSetup.ts'],
       testTimeout: 60_000,
       hookTimeout: 60_000,
+      // a poll waits for the app, and says nothing about its speed: on a host that takes half the CPU, a
+      // lazy part or a simulated ad can take longer than the default second to come
+      expect: { poll: { timeout: 10_000 } },
       restoreMocks: true,
     },
   }),
