@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
-import { keyboardNavigating, trackInputModality } from './inputModality.ts';
+import { giveFocusBack, trackInputModality } from './inputModality.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ScreenContextContext, useAppServices, type ScreenContext } from './screenContext.ts';
 
@@ -42,11 +42,8 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
   useLayoutEffect(() => {
     const uncovered = isTop && !wasTop.current;
     wasTop.current = isTop;
-    const target = lastFocused.current;
-    const active = document.activeElement;
-    // only where the focus was lost: on the body, or left in the screen that was just taken off (now inert)
-    const lost = active === null || active === document.body || active.closest('[inert]') !== null;
-    if (uncovered && lost && target?.isConnected && keyboardNavigating()) target.focus({ preventScroll: true });
+    // the focus is lost by then: on the body, or left in the screen just taken off (now inert)
+    if (uncovered) giveFocusBack(lastFocused.current);
   }, [isTop]);
   return (
     <div ref={layer} className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>

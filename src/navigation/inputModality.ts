@@ -24,3 +24,14 @@ export function trackInputModality(target: Pick<Window, 'addEventListener' | 're
 export function keyboardNavigating(): boolean {
   return keyboardLast;
 }
+
+/**
+ * Gives a keyboard user's focus back to `target` where it was lost as something closed: on the body, in an inert
+ * (covered or shut) part of the page, or inside one of `closing`.
+ */
+export function giveFocusBack(target: HTMLElement | null | undefined, closing: readonly (Element | null | undefined)[] = []): void {
+  if (!target?.isConnected || !keyboardLast) return;
+  const active = document.activeElement;
+  const lost = active === null || active === document.body || active.closest('[inert]') !== null || closing.some((el) => el?.contains(active));
+  if (lost) target.focus({ preventScroll: true });
+}

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { keyboardNavigating, useLocalEntry, useScreenContext } from '../../navigation/index.ts';
+import { giveFocusBack, useLocalEntry, useScreenContext } from '../../navigation/index.ts';
 import { EdgeSwipe } from './edgeSwipe.ts';
 import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
 
@@ -68,9 +68,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     return () => {
       window.removeEventListener('keydown', onKey);
       // only while nothing else took it: an entry's page, pushed over this screen, has the focus by then
-      const active = document.activeElement;
-      const lost = active === null || active === document.body || element?.contains(active) === true;
-      if (opener?.isConnected && lost && keyboardNavigating()) opener.focus({ preventScroll: true });
+      giveFocusBack(opener, [element]);
     };
   }, [open, close]);
 

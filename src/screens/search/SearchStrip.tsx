@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { keyboardNavigating } from '../../navigation/index.ts';
+import { giveFocusBack } from '../../navigation/index.ts';
 import { SearchField } from './SearchField.tsx';
 import type { SearchSession } from './searchSession.ts';
 import { useContainerState } from './useContainerState.ts';
@@ -31,13 +31,10 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
     wasOpen.current = open;
     if (!element || !toolbar) return;
     toolbar.inert = open;
-    if (!closed || !keyboardNavigating()) return;
-    // lost: on the body, in the strip, or on a result row, which fades out with the strip
-    const active = document.activeElement;
+    if (!closed) return;
+    // lost in the strip, or on a result row, which fades out with the strip
     const results = element.closest('.route')?.querySelector('[data-testid="search-results"]');
-    if (active === null || active === document.body || element.contains(active) || results?.contains(active)) {
-      toolbar.querySelector<HTMLElement>('button[aria-label="Search"], button[aria-label="More options"]')?.focus({ preventScroll: true });
-    }
+    giveFocusBack(toolbar.querySelector<HTMLElement>('button[aria-label="Search"], button[aria-label="More options"]'), [element, results]);
   }, [open]);
 
   // Escape closes the strip, as back does, wherever in the screen the focus is
