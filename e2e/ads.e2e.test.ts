@@ -69,6 +69,49 @@ describe('full-screen ads', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('an ad over the open side menu keeps Tab and Escape to itself; the entry picked opens and the menu is closed', async () => {
+    const page = await openApp('?adLoadMs=50');
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    const entry = menu.getByTestId('side-menu-entry').nth(2);
+    await entry.waitFor();
+    // the row's text is its icon's glyph, then its title
+    const title = (await entry.innerText()).trim().split('\n').pop();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await testAd(page).waitFor();
+
+    const focusInAd = () => page.evaluate(() => document.activeElement?.closest('[data-testid="test-interstitial"]') !== null);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInAd()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topTitle(page)).toBe(title);
+    await expect.poll(() => menu.isHidden()).toBe(true);
+    await back(page);
+    expect(await menu.isHidden()).toBe(true);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a quick second tap on the close button lands on the closing ad, not on the page opening under it', async () => {
+    const page = await openApp('?adLoadMs=50');
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    const title = await openTile(page, 1);
+    const box = await page.getByRole('button', { name: 'Close advertisement' }).boundingBox();
+    if (box === null) throw new Error('no close button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => topTitle(page)).toBe(title);
+    await expect.poll(() => page.getByTestId('test-interstitial').count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await topTitle(page)).toBe(title);
+    expect(await page.locator('.route').count()).toBe(2);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('a second opening within the interval shows no ad; one after it does', async () => {
     const page = await openApp('?adLoadMs=50', { clock: true });
     await expect.poll(() => page.consoleLines).toContain(adLoaded);

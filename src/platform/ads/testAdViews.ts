@@ -20,6 +20,9 @@ function styled<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, st
   return element;
 }
 
+/** How long a closed test ad takes to fade out, taking taps meanwhile. */
+export const closingMs = 300;
+
 /** Shows the full-screen test advertisement; the returned function removes it without reporting anything. */
 export function showTestInterstitial(doc: Document, networkName: string, handlers: TestAdHandlers): () => void {
   const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
@@ -64,15 +67,32 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
     overlay.remove();
     if (previousFocus?.isConnected) previousFocus.focus();
   };
-  close.addEventListener('click', () => {
-    remove();
+  // Closed by the user, the ad fades out over the page that opens, and takes taps until it is gone, as a
+  // native ad's closing does: a quick second tap on the close button would otherwise land on the new page's
+  // own button under it.
+  const closeByUser = () => {
+    if (!open) return;
+    open = false;
+    releaseBack();
+    for (const name of ['role', 'aria-modal', 'aria-label']) overlay.removeAttribute(name);
+    overlay.setAttribute('aria-hidden', 'true');
+    close.disabled = true;
+    body.disabled = true;
+    overlay.style.transition = `opacity ${closingMs}ms`;
+    overlay.style.opacity = '0';
+    doc.defaultView?.setTimeout(() => overlay.remove(), closingMs);
+    if (previousFocus?.isConnected) previousFocus.focus();
     handlers.onClose();
+  };
+  close.addEventListener('click', closeByUser);
+  body.addEventListener('click', () => {
+    if (open) handlers.onClick();
   });
-  body.addEventListener('click', () => handlers.onClick());
   overlay.addEventListener('keydown', (event) => {
+    if (!open) return;
     if (event.key === 'Escape') {
       event.preventDefault();
-      close.click();
+      closeByUser();
     } else if (event.key === 'Tab') {
       // keep focus inside the dialog
       event.preventDefault();
@@ -82,7 +102,7 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
   doc.body.append(overlay);
   close.focus();
   // back does what the close button does, also where the close reports nothing
-  if (handlers.claimBack) releaseBack = handlers.claimBack(() => close.click());
+  if (handlers.claimBack) releaseBack = handlers.claimBack(closeByUser);
   return remove;
 }
 

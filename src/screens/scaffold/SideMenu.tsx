@@ -60,6 +60,8 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     // for a keyboard user, the control that opened the menu gets the focus back when it closes
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const onKey = (e: KeyboardEvent) => {
+      // a dialog over the menu (a full-screen ad) has handled its own keys; Tab must stay in it
+      if (e.defaultPrevented) return;
       if (e.key === 'Escape') close();
       else if (e.key === 'Tab' && element !== null) keepTabIn(element, e);
     };
