@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeAdMob, pluginEvents, type AdMobPluginLike } from './admobNative.ts';
+import { androidRelease, createNativeAdMob, pluginEvents, removalWaitMs, type AdMobPluginLike } from './admobNative.ts';
 import type { AdEventArguments, AdMobEvent } from './index.ts';
 
 /** A stand-in for the Capacitor plugin: records calls and lets the test fire its plugin-wide events. */
@@ -135,19 +135,47 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
 });
 
 describe('AdMob over the Capacitor plugin: the banner overlay', () => {
-  function banners() {
+  function banners({ pluginLiftsByInset = true, bottomInset = 48 } = {}) {
     const fake = fakePlugin();
     const view = { width: 412, listeners: [] as (() => void)[] };
     const turn = (width: number) => {
       view.width = width;
       view.listeners.forEach((l) => l());
     };
-    const sdk = createNativeAdMob(async () => ({ plugin: fake.plugin }), { current: () => view.width, onChange: (l) => void view.listeners.push(l) });
+    const timers: { ms: number; run: () => void }[] = [];
+    const sdk = createNativeAdMob(async () => ({ plugin: fake.plugin }), {
+      width: { current: () => view.width, onChange: (l) => void view.listeners.push(l) },
+      bottomInset: () => bottomInset,
+      pluginLiftsByInset,
+      setTimeout: (run, ms) => void timers.push({ run, ms }),
+    });
     const events: string[] = [];
     const make = (name: string) => sdk.createBanner({ adUnitId: `ca-app-pub-1/${name}`, size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(`${name} ${e}`) });
     const box = document.createElement('div');
-    return { fake, make, events, box, turn };
+    // what the plugin reports once its UI thread has taken the old view away
+    const removed = () => fake.fire('bannerAdSizeChanged', { width: 0, height: 0 });
+    return { fake, make, events, box, turn, timers, removed };
   }
+
+  it.each([
+    { release: 'Android 15 and later', pluginLiftsByInset: true, margin: 0 },
+    { release: 'Android 14 and earlier', pluginLiftsByInset: false, margin: 48 },
+  ])('on $release the native view is lifted onto its box by a margin of $margin dp', async ({ pluginLiftsByInset, margin }) => {
+    const { fake, make, box } = banners({ pluginLiftsByInset, bottomInset: 47.6 });
+    const a = make('a');
+    a.mount(box);
+    a.setVisible(true);
+    await settle();
+    expect(fake.calls.slice(1)).toEqual([`showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=${margin} npa=false`]);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A; wv) AppleWebKit/537.36 Chrome/142.0 Mobile Safari/537.36', 14],
+    ['Mozilla/5.0 (Linux; Android 15; SM-S921B Build/AP3A; wv) AppleWebKit/537.36 Chrome/142.0 Mobile Safari/537.36', 15],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/142.0 Safari/537.36', undefined],
+  ])('reads the Android release from %s', (userAgent, release) => {
+    expect(androidRelease(userAgent)).toBe(release);
+  });
 
   it('puts the banner at the foot while its page is on top and hides it when the page is covered or gone', async () => {
     const { fake, make, box } = banners();
@@ -186,8 +214,8 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     expect(fake.calls.slice(3)).toEqual(['hideBanner', 'showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false', 'resumeBanner']);
   });
 
-  it('makes the native view anew when the phone turns, so it stays centred over its box', async () => {
-    const { fake, make, box, events, turn } = banners();
+  it('makes the native view anew when the phone turns, once the old one is gone, so it stays centred over its box', async () => {
+    const { fake, make, box, events, turn, timers, removed } = banners();
     const a = make('a');
     a.mount(box);
     a.setVisible(true);
@@ -197,15 +225,48 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     turn(915);
     turn(915);
     await settle();
+    // shown before the plugin has taken the old view away, the new one would be lost with it
+    expect(fake.calls).toEqual(['removeBanner']);
+    removed();
+    await settle();
     expect(fake.calls).toEqual(['removeBanner', show]);
     fake.fire(pluginEvents.bannerLoaded);
     expect(events).toEqual(['a loaded']);
+
     // turned while covered: the hidden view goes, and a new one is made when the page is back on top
     a.setVisible(false);
     turn(412);
     a.setVisible(true);
     await settle();
+    removed();
+    await settle();
     expect(fake.calls.slice(2)).toEqual(['hideBanner', 'removeBanner', show]);
+
+    // turned and covered at once: the calls keep their order behind the wait, and a removal never reported
+    // holds them no longer than the wait's limit
+    fake.calls.length = 0;
+    turn(915);
+    a.setVisible(false);
+    await settle();
+    expect(fake.calls).toEqual(['removeBanner']);
+    expect(timers.at(-1)?.ms).toBe(removalWaitMs);
+    timers.at(-1)?.run();
+    await settle();
+    expect(fake.calls).toEqual(['removeBanner', show, 'hideBanner']);
+
+    // two quick turns: each new view waits for the removal of the one before it
+    a.setVisible(true);
+    await settle();
+    fake.calls.length = 0;
+    turn(412);
+    turn(915);
+    await settle();
+    removed();
+    await settle();
+    expect(fake.calls).toEqual(['removeBanner', show, 'removeBanner']);
+    removed();
+    await settle();
+    expect(fake.calls).toEqual(['removeBanner', show, 'removeBanner', show]);
   });
 
   it('does nothing for a banner that was never mounted', async () => {

@@ -25,7 +25,15 @@ export const pluginEvents = {
   bannerOpened: 'bannerAdOpened',
   bannerClosed: 'bannerAdClosed',
   bannerImpression: 'bannerAdImpression',
+  bannerSizeChanged: 'bannerAdSizeChanged',
 } as const;
+
+/** The plugin's size event for a banner taken off screen or removed. */
+function isZeroSize(info: unknown): boolean {
+  if (info === null || typeof info !== 'object') return false;
+  const { width, height } = info as { width?: unknown; height?: unknown };
+  return width === 0 && height === 0;
+}
 
 /** Event payloads as argument maps; the plugin's empty objects mean "no arguments". */
 function argumentsOf(info: unknown): AdEventArguments {
@@ -58,12 +66,49 @@ export interface ViewWidth {
   onChange(listener: () => void): void;
 }
 
-const windowWidth: ViewWidth = {
-  current: () => window.innerWidth,
-  onChange: (listener) => window.addEventListener('resize', listener),
-};
+/** What the binding needs to know of the web view to put the native banner over its box. */
+export interface BannerScreen {
+  readonly width: ViewWidth;
+  /** The bottom system inset the page keeps its banner box above, in CSS pixels (the plugin's margin is in dp, the same unit). */
+  bottomInset(): number;
+  /**
+   * The plugin lifts a bottom banner by the bottom system inset itself: it does on Android 15 and later. Before
+   * that it puts the banner at the very foot of the screen, under the navigation bar of an edge-to-edge app.
+   */
+  readonly pluginLiftsByInset: boolean;
+  readonly setTimeout: (callback: () => void, ms: number) => void;
+}
 
-export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPluginLike>>, viewWidth: ViewWidth = windowWidth): AdMobSdk {
+/** The Android release of a web view's user agent (which Android's web view still reports in full), if it names one. */
+export function androidRelease(userAgent: string): number | undefined {
+  const match = /\bAndroid (\d+)/.exec(userAgent);
+  return match === null ? undefined : Number(match[1]);
+}
+
+const windowScreen = (): BannerScreen => ({
+  width: {
+    current: () => window.innerWidth,
+    onChange: (listener) => window.addEventListener('resize', listener),
+  },
+  bottomInset: () => {
+    // read from layout, not from the box's place on screen, which a page sliding in moves
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
+    document.body.append(probe);
+    const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+    probe.remove();
+    return inset;
+  },
+  // a release it cannot tell is taken as a recent one
+  pluginLiftsByInset: (androidRelease(navigator.userAgent) ?? 15) >= 15,
+  setTimeout: (callback, ms) => void window.setTimeout(callback, ms),
+});
+
+/** How long a re-made banner waits for the plugin to report the old view gone, at most. */
+export const removalWaitMs = 1000;
+
+export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPluginLike>>, screen: BannerScreen = windowScreen()): AdMobSdk {
+  const viewWidth = screen.width;
   let showing: Showing | undefined;
   // the banner whose advertisement the native view holds, and the one currently on screen
   let bannerLoadedFor: BannerEntry | undefined;
@@ -71,6 +116,8 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
   let bannerHidden = false;
   // the plugin centres its view once, by the width when the view is made; a turn of the phone needs a new view
   let bannerMadeAtWidth: number | undefined;
+  // set while a re-made banner waits for the old view's removal
+  let removalSeen: (() => void) | undefined;
   viewWidth.onChange(() => {
     if (bannerMadeAtWidth === undefined || viewWidth.current() === bannerMadeAtWidth) return;
     bannerMadeAtWidth = undefined;
@@ -78,11 +125,20 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
     bannerLoadedFor = undefined;
     bannerOnScreen = undefined;
     bannerHidden = false;
-    withPlugin()
-      .then(({ plugin }) => plugin.removeBanner())
-      .catch(() => {
+    // The plugin answers removeBanner before its UI thread has taken the view away; a showBanner in that gap
+    // finds the old view, reloads it, and the view then goes with nothing in its place. The plugin reports
+    // the removal as a banner size of zero, so the next call waits for that.
+    banner(async (plugin) => {
+      const removed = new Promise<void>((resolve) => {
+        removalSeen = resolve;
+        screen.setTimeout(resolve, removalWaitMs);
+      });
+      await plugin.removeBanner().catch(() => {
         // no view to remove
       });
+      await removed;
+      removalSeen = undefined;
+    });
     onScreen?.putOnScreen();
   });
 
@@ -97,7 +153,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
     bannerLoadedFor?.options.listener(event, argumentsOf(info));
 
   let ready: Promise<PluginBox<AdMobPluginLike>> | undefined;
-  // callbacks of one promise run in the order they were added, so plugin calls keep the order of our calls
+  // callbacks of one promise run in the order they were added, so interstitial calls keep the order of our calls
   const withPlugin = (): Promise<PluginBox<AdMobPluginLike>> =>
     (ready ??= loadPlugin().then(async ({ plugin }) => {
       await plugin.initialize();
@@ -116,9 +172,18 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
         plugin.addListener(pluginEvents.bannerOpened, bannerEvent('opened')),
         plugin.addListener(pluginEvents.bannerClosed, bannerEvent('closed')),
         plugin.addListener(pluginEvents.bannerImpression, bannerEvent('impression')),
+        plugin.addListener(pluginEvents.bannerSizeChanged, (info) => {
+          if (isZeroSize(info)) removalSeen?.();
+        }),
       ]);
       return { plugin };
     }));
+
+  // the banner's calls, one after another: a call may wait (for a removal), and the ones after it wait with it
+  let bannerCalls: Promise<void> = Promise.resolve();
+  const banner = (step: (plugin: AdMobPluginLike) => Promise<void>, failed: (error: unknown) => void = () => {}): void => {
+    bannerCalls = bannerCalls.then(() => withPlugin().then(({ plugin }) => step(plugin)).catch(failed));
+  };
 
   function createInterstitial({ adUnitId, nonPersonalizedAds, listener }: AdMobInterstitialOptions): AdMobInterstitialAd {
     let loaded = false;
@@ -165,14 +230,16 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
       bannerLoadedFor = entry;
       bannerHidden = false;
       bannerMadeAtWidth ??= viewWidth.current();
-      withPlugin()
-        .then(async ({ plugin }) => {
-          // the strip reserves the banner's box at the very foot of the page, above the bottom inset,
-          // which is where the plugin puts a bottom banner without margin
-          if (reload) await plugin.showBanner({ adId: options.adUnitId, adSize: options.size, position: 'BOTTOM_CENTER', margin: 0, npa: options.nonPersonalizedAds });
+      // the strip reserves the banner's box at the foot of the page, right above the bottom inset; the margin
+      // lifts the native view from the foot of the screen onto the box where the plugin does not do it itself
+      const margin = reload && !screen.pluginLiftsByInset ? Math.round(screen.bottomInset()) : 0;
+      banner(
+        async (plugin) => {
+          if (reload) await plugin.showBanner({ adId: options.adUnitId, adSize: options.size, position: 'BOTTOM_CENTER', margin, npa: options.nonPersonalizedAds });
           if (resume) await plugin.resumeBanner();
-        })
-        .catch((error: unknown) => options.listener('failedToLoad', errorArguments(error)));
+        },
+        (error: unknown) => options.listener('failedToLoad', errorArguments(error)),
+      );
     };
 
     const entry: BannerEntry = { options, putOnScreen };
@@ -181,11 +248,8 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
       if (bannerOnScreen !== entry) return;
       bannerOnScreen = undefined;
       bannerHidden = true;
-      withPlugin()
-        .then(({ plugin }) => plugin.hideBanner())
-        .catch(() => {
-          // nothing on screen to hide
-        });
+      // a rejection means nothing is on screen to hide
+      banner((plugin) => plugin.hideBanner());
     };
 
     return {
