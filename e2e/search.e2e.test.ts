@@ -135,6 +135,35 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('a swipe or wheel over the results, or over "No matches found", moves neither the hidden grid nor the app bar', async () => {
+    const page = await app.open();
+    const scroller = topRoute(page).getByTestId('dashboard-scroll');
+    const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+    await openSearch(page);
+    const cdp = await page.context().newCDPSession(page);
+    const swipeUp = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 800 }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 800 - 60 * i }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const query of ['e', 'zzqq']) {
+      await field(page).fill(query);
+      await expect.poll(() => topRoute(page).locator('.search-overlay[data-shown]').count()).toBe(1);
+      await page.waitForTimeout(300);
+      const before = await scrolled();
+      await swipeUp();
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(600);
+      expect(await scrolled()).toBe(before);
+      expect(await field(page).isVisible()).toBe(true);
+    }
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('keyboard: while the strip is open the toolbar under it takes no focus; Escape closes it and gives focus back to the search button', async () => {
     const page = await app.open();
     await openSearch(page);

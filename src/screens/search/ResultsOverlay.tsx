@@ -65,7 +65,7 @@ export default function ResultsOverlay({ session, empty, variant }: {
 
   if (empty) {
     return (
-      <div onClick={dismiss} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div onClick={dismiss} className="search-results-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={textStyleCss(theme.textTheme.subtitle2)}>No matches found</span>
       </div>
     );
