@@ -150,6 +150,40 @@ describe('accessibility', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('with the system colours forced, a focused tile, menu row and Material button still show their focus, and the about page its scroll bar', async () => {
+    const page = await app.open(noAds, { contextOptions: { ...desktop.contextOptions, viewport: { width: 568, height: 320 }, forcedColors: 'active' } });
+    const tiles = top(page).getByTestId('tile');
+    await tiles.first().waitFor();
+    const focusShown = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const own = getComputedStyle(el);
+        const after = getComputedStyle(el, '::after');
+        return (own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0 && parseFloat(own.outlineOffset) <= 0) || parseFloat(after.borderTopWidth) > 0;
+      });
+    await tiles.first().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusShown()).toBe(true);
+
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await menu.getByTestId('side-menu-entry').first().waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focusShown()).toBe(true);
+    await page.keyboard.press('Escape');
+
+    await openAbout(page);
+    await top(page).getByRole('button', { name: "DEVELOPER'S PAGE" }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusShown()).toBe(true);
+    const thumb = top(page).locator('.about-thumb');
+    await expect.poll(() => thumb.isVisible()).toBe(true);
+    expect(await thumb.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toMatch(/rgba\(.*,\s*0(\.\d+)?\)$/);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test.each([
     [2, false],
     [4, true],
