@@ -87,6 +87,25 @@ describe('reading the guide', () => {
     expect(violations(page)).toEqual([]);
   });
 
+  test('every built-in document fits a 320 px wide phone: nothing in it scrolls sideways', async () => {
+    const page = await app.open(noAds, { contextOptions: { viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } } });
+    const tiles = page.getByTestId('tile');
+    await expect.poll(() => tiles.count()).toBe(12);
+    const tooWide: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await tiles.nth(i).scrollIntoViewIfNeeded();
+      await tiles.nth(i).click();
+      await expect.poll(() => top(page).getAttribute('data-route')).not.toBe(dashboard);
+      const frame = await documentOf(top(page).locator('iframe.content-document'));
+      await frame.evaluate(() => document.fonts.ready);
+      const [wide, width] = await frame.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]);
+      if (wide > width) tooWide.push(`${await frame.title()}: ${wide} px in ${width}`);
+      await back(page);
+      await expect.poll(() => top(page).getAttribute('data-route')).toBe(dashboard);
+    }
+    expect(tooWide).toEqual([]);
+  });
+
   test("a finger's tap opens the page once, its document fetched once into the frame made ready for it; back leaves it", async () => {
     const page = await app.open(noAds);
     const fetched: string[] = [];
