@@ -164,6 +164,41 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('on a short screen the last result scrolls into view above the foot of the screen, and "No matches found" is centred below the app bar', async () => {
+    const page = await app.open('', { contextOptions: { viewport: { width: 412, height: 500 }, screen: { width: 412, height: 500 } } });
+    await openSearch(page);
+    await field(page).fill('e');
+    const rows = results(page).locator('.search-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(8);
+    await page.waitForTimeout(300);
+    const list = results(page).locator('.search-results-scroll');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await rows.last().boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(500);
+
+    await field(page).fill('zzqq');
+    const message = topRoute(page).getByText('No matches found');
+    await message.waitFor();
+    const bar = await topRoute(page).locator('header').boundingBox();
+    const box = await message.boundingBox();
+    expect(box!.y + box!.height / 2).toBeCloseTo((bar!.y + bar!.height + 500) / 2, -1);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('Escape on a page opened from the results leaves the search of the screen under it as it was', async () => {
+    const page = await app.open('?ads=never-load');
+    await openSearch(page);
+    await field(page).fill('strateg');
+    await results(page).getByRole('button', { name: 'STRATEGY' }).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(strategyRoute);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(dashboardRoute);
+    expect(await field(page).inputValue()).toBe('strateg');
+    await expect.poll(() => results(page).getByRole('button', { name: 'STRATEGY' }).isVisible()).toBe(true);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('keyboard: while the strip is open the toolbar under it takes no focus; Escape closes it and gives focus back to the search button', async () => {
     const page = await app.open();
     await openSearch(page);

@@ -14,20 +14,29 @@ function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
-/** Height of the scroll view the element lies in, followed while `active`. */
-function useScrollportHeight(ref: { readonly current: HTMLElement | null }, active: boolean): number | undefined {
+/**
+ * Height of the part of the scroll view the element lies in that is below the app bar still in view above the
+ * element: what the dashboard's overlay, sticky at the view's top, has to fill. Followed while `active`.
+ */
+function useOverlayHeight(ref: { readonly current: HTMLElement | null }, active: boolean): number | undefined {
   const [height, setHeight] = useState<number>();
   useEffect(() => {
     const element = ref.current;
     if (!active || element === null) return;
     const scroller = scrollParentOf(element);
     if (scroller === undefined) return;
-    const update = () => setHeight(scroller.clientHeight);
+    const update = () => {
+      const above = Math.max(0, element.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
+      setHeight(Math.max(0, scroller.clientHeight - above));
+    };
     update();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(scroller);
-    return () => observer.disconnect();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
   }, [ref, active]);
   return height;
 }
@@ -79,8 +88,9 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
     follow(session.results.getState());
     return session.results.subscribe(follow);
   }, [session, everOpened]);
-  const scrollport = useScrollportHeight(root, variant === 'dashboard' && everOpened);
-  const overlayStyle = scrollport === undefined ? undefined : ({ '--search-overlay-height': `${scrollport}px` } as CSSProperties);
+  // the app bar scrolls with the grid, so the space below it is followed while the strip is open
+  const overlayHeight = useOverlayHeight(root, variant === 'dashboard' && stripOpen);
+  const overlayStyle = overlayHeight === undefined ? undefined : ({ '--search-overlay-height': `${overlayHeight}px` } as CSSProperties);
 
   // the hidden layer is kept from taps and focus by its styles, not by inert: toggling inert restyles the
   // whole layer, a third of a second for a 1,200-tile grid on a slow phone

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { giveFocusBack } from '../../navigation/index.ts';
+import { giveFocusBack, useIsTopRoute } from '../../navigation/index.ts';
 import { SearchField } from './SearchField.tsx';
 import type { SearchSession } from './searchSession.ts';
 import { useContainerState } from './useContainerState.ts';
@@ -37,15 +37,17 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
     giveFocusBack(toolbar.querySelector<HTMLElement>('button[aria-label="Search"], button[aria-label="More options"]'), [element, results]);
   }, [open]);
 
-  // Escape closes the strip, as back does, wherever in the screen the focus is
+  // Escape closes the strip, as back does, wherever in the screen the focus is; a covered screen keeps its
+  // strip and results for when it is shown again
+  const onTop = useIsTopRoute();
   useLayoutEffect(() => {
-    if (!open) return;
+    if (!open || !onTop) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.defaultPrevented) session.clearAndClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [open, session]);
+  }, [open, onTop, session]);
 
   return (
     <div ref={strip} className={open ? 'search-strip open' : 'search-strip'} role="search" data-testid="search-strip" inert={!open} aria-hidden={!open || undefined}>
