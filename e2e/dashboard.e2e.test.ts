@@ -180,4 +180,25 @@ describe('dashboard and side menu', () => {
     await expect.poll(() => deep.locator('.route').count()).toBe(2);
     expect(await deep.locator('.route[data-top]').getAttribute('data-route')).toBe('/about');
   });
+
+  test('an address changed while the app runs opens the page it names, or nothing; it is never taken for back', async () => {
+    const page = await app.open(noAds);
+    const top = page.locator('.route[data-top]');
+    const routes = () => page.locator('.route:not(.route-exit)').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+    await page.getByTestId('tile').nth(2).click();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/custompage_1619200407_611ca56d1f');
+    await page.evaluate(() => (location.hash = '#/about'));
+    await expect.poll(routes).toEqual(['/dashboard_1619198470_c39405962f', '/custompage_1619200407_611ca56d1f', '/about']);
+    await page.goBack();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/custompage_1619200407_611ca56d1f');
+    await page.goBack();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/dashboard_1619198470_c39405962f');
+
+    // on the dashboard, an address naming no page leaves the app open and shows the dashboard's own
+    await page.evaluate(() => (location.hash = '#/nowhere'));
+    await page.waitForTimeout(300);
+    expect(await routes()).toEqual(['/dashboard_1619198470_c39405962f']);
+    expect(new URL(page.url()).hash).toBe('#/dashboard_1619198470_c39405962f');
+    expect(page.pageErrors).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { AppDescriptor } from '../config/index.ts';
+import { findRouteTable, type AppDescriptor } from '../config/index.ts';
 import {
   AppServicesContext,
   buildRoutes,
@@ -35,7 +35,12 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     if (typeof window === 'undefined') return;
     // first among the navigator's listeners, so a pushed page's document is requested before the address changes
     const stopPrestart = prestartPushedDocuments(navigator, descriptor, (page) => prestartDocument(page, platform.timers));
-    const disconnect = connectBrowserHistory(navigator);
+    // an address typed while the app runs opens the page it names, as a page link does
+    const openAddress = (route: string) => {
+      const page = findRouteTable(descriptor, route)?.page;
+      if (page !== undefined && navigator.top?.name !== route) dispatcher.open({ navigator }, page);
+    };
+    const disconnect = connectBrowserHistory(navigator, window, undefined, openAddress);
     const stopBack = platform.systemBack.subscribe(() => {
       if (!navigator.back()) platform.systemBack.exitApp();
     });
@@ -50,7 +55,7 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
       stopBack();
       overlayBack.reset();
     };
-  }, [navigator, platform, descriptor]);
+  }, [navigator, platform, descriptor, dispatcher]);
 
   useEffect(() => {
     document.title = descriptor.title;

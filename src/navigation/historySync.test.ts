@@ -9,7 +9,7 @@ function browserWindow(before: string[]) {
   let index = entries.length - 1;
   const listeners = new Set<() => void>();
   const win = {
-    location: { pathname: '/app/', search: '' },
+    location: { pathname: '/app/', search: '', hash: '' },
     history: {
       get state() {
         return entries[index].state;
@@ -27,20 +27,70 @@ function browserWindow(before: string[]) {
         index--;
         if (entries[index].state !== 'elsewhere') listeners.forEach((l) => l());
       },
+      forward() {
+        if (index === entries.length - 1) return;
+        index++;
+        listeners.forEach((l) => l());
+      },
     },
     addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
     removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
   };
-  return { win: win as unknown as Window, current: () => entries[index].url, back: () => win.history.back() };
+  // an address typed into the bar, of the app's own page: a new entry without state
+  const type = (hash: string) => {
+    entries.splice(index + 1);
+    entries.push({ state: null, url: `/app/${hash}` });
+    index++;
+    win.location.hash = hash;
+    listeners.forEach((l) => l());
+  };
+  return { win: win as unknown as Window, current: () => entries[index].url, back: () => win.history.back(), forward: () => win.history.forward(), type };
 }
 
 describe('browser back', () => {
   const setUp = (before: string[]) => {
     const nav = new Navigator({ initialStack: ['/dash'], isKnown: () => true, reportError: () => {} });
     const browser = browserWindow(before);
-    connectBrowserHistory(nav, browser.win);
-    return { nav, browser };
+    // as the app does: a known page other than the top one opens
+    const opened: string[] = [];
+    const open = (route: string) => {
+      opened.push(route);
+      if (route.startsWith('/page') && nav.top?.name !== route) nav.push(route);
+    };
+    connectBrowserHistory(nav, browser.win, undefined, open);
+    return { nav, browser, opened };
   };
+  const names = (nav: Navigator) => nav.state.stack.map((e) => e.name);
+
+  it('an address typed on a page opens the page it names, and is no back press; back then walks the pages down and leaves', () => {
+    const { nav, browser, opened } = setUp(['https://elsewhere.example/']);
+    nav.push('/page1');
+    browser.type('#/page2');
+    expect(opened).toEqual(['/page2']);
+    expect(names(nav)).toEqual(['/dash', '/page1', '/page2']);
+    expect(browser.current()).toBe('/app/#/page2');
+    browser.back();
+    expect(names(nav)).toEqual(['/dash', '/page1']);
+    // forward to the typed address's entry closes nothing and opens nothing
+    browser.forward();
+    expect(names(nav)).toEqual(['/dash', '/page1']);
+    expect(browser.current()).toBe('/app/#/page1');
+    browser.back();
+    expect(names(nav)).toEqual(['/dash']);
+    expect(browser.current()).toBe('/app/#/dash');
+    browser.back();
+    expect(browser.current()).toBe('https://elsewhere.example/');
+  });
+
+  it('an address typed on the dashboard naming no page keeps the app open, showing the dashboard', () => {
+    const { nav, browser, opened } = setUp(['https://elsewhere.example/']);
+    browser.type('#/nowhere');
+    expect(opened).toEqual(['/nowhere']);
+    expect(names(nav)).toEqual(['/dash']);
+    expect(browser.current()).toBe('/app/#/dash');
+    browser.back();
+    expect(browser.current()).toBe('https://elsewhere.example/');
+  });
 
   it('closes the page on top, and leaves the app from the dashboard', () => {
     const { nav, browser } = setUp(['https://elsewhere.example/']);

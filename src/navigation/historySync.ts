@@ -1,30 +1,68 @@
 import type { Navigator } from './navigator.ts';
 
+/** The app's own history entries: the base, with spare entries above it, each at its depth. */
+interface AppEntry {
+  readonly brevadon: 'base' | 'trap';
+  readonly depth: number;
+}
+
+function appEntry(state: unknown): AppEntry | undefined {
+  if (state === null || typeof state !== 'object') return undefined;
+  const { brevadon, depth } = state as Partial<AppEntry>;
+  return (brevadon === 'base' || brevadon === 'trap') && typeof depth === 'number' ? { brevadon, depth } : undefined;
+}
+
 /**
  * Lets browser back drive the navigator: one spare history entry catches every back press,
  * which goes to `navigator.back()`; when nothing is left to close, the browser leaves the app.
- * The address shows the top route.
+ * The address shows the top route. An address changed by hand (a new entry of the page's own) is no back
+ * press: the route it names is handed to `openAddress`, and the entry becomes one more spare one.
  */
-export function connectBrowserHistory(navigator: Navigator, win: Window = window, leave: () => void = () => win.history.back()): () => void {
+export function connectBrowserHistory(
+  navigator: Navigator,
+  win: Window = window,
+  leave: () => void = () => win.history.back(),
+  openAddress: (route: string) => void = () => {},
+): () => void {
   const hashOf = () => {
     const top = [...navigator.state.stack].reverse().find((e) => !e.screen);
     return top ? `#${top.name}` : '';
   };
   const base = () => `${win.location.pathname}${win.location.search}${hashOf()}`;
-  // whether the spare entry is in place; it is spent by a back press that leaves
+  // whether a spare entry is in place above the base; the last is spent by a back press that leaves
   let trapped = true;
+  // the depth of the current entry, to tell back from forward
+  let depth = 0;
   const trap = () => {
-    win.history.pushState({ brevadon: 'trap' }, '', base());
+    win.history.pushState({ brevadon: 'trap', depth: 1 } satisfies AppEntry, '', base());
+    depth = 1;
     trapped = true;
   };
-  win.history.replaceState({ brevadon: 'base' }, '', base());
+  win.history.replaceState({ brevadon: 'base', depth: 0 } satisfies AppEntry, '', base());
   trap();
 
   const onPop = () => {
+    const entry = appEntry(win.history.state);
+    if (entry === undefined) {
+      // typed into the address bar (or a link to an address of the app's): one step forward, not back
+      const named = decodedHash(win.location.hash);
+      depth += 1;
+      win.history.replaceState({ brevadon: 'trap', depth } satisfies AppEntry, '', base());
+      if (named !== '') openAddress(named);
+      return;
+    }
+    const from = depth;
+    depth = entry.depth;
+    if (depth >= from) {
+      // forward again, to an entry left by an address typed earlier: nothing to close
+      win.history.replaceState(win.history.state, '', base());
+      return;
+    }
     if (navigator.back()) {
-      trap();
+      if (depth === 0) trap();
+      else win.history.replaceState(win.history.state, '', base());
     } else {
-      trapped = false;
+      trapped = depth > 0;
       leave();
     }
   };
