@@ -55,8 +55,10 @@ describe('reporting service', () => {
     await expect.poll(() => page.consoleLines).toContain('setInterstitialInterval 60000');
     const lines = page.consoleLines;
     expect(lines).toContain('{"isEnabled":false,"interstitialDelay":60000}');
-    // the service's interval arrives after the configured one and replaces it
-    expect(lines.indexOf('setInterstitialInterval 120000')).toBeGreaterThanOrEqual(0);
+    // start-up's order: the first ping's address, then the configured interval, then the service's answer
+    // and its interval, which replaces the configured one
+    expect(lines.indexOf(`Ping url -> ${first.href}`)).toBe(0);
+    expect(lines.indexOf('setInterstitialInterval 120000')).toBe(1);
     expect(lines.indexOf('setInterstitialInterval 120000')).toBeLessThan(lines.indexOf('setInterstitialInterval 60000'));
 
     await openFirstTileOnceAdLoaded(page);

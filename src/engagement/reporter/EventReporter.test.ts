@@ -42,14 +42,15 @@ describe('creation', () => {
     expect(reporter.adsEnabled).toBe(true);
   });
 
-  test('a deferred start pings when the step runs, and not again if a resume pinged first', () => {
+  test('a deferred start logs the first ping at once, requests it when the step runs, and not at all if a resume pinged first', () => {
     const fake = fakeServices();
     const steps: (() => void)[] = [];
     createEventReporter(undefined, testEndpoint, fake.services, (step) => steps.push(step));
     expect(fake.requests).toEqual([]);
+    expect(fake.lines).toEqual([expect.stringMatching(/^Ping url -> https:\/\/reports\.example\.test\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=\d+$/)]);
     steps[0]();
     expect(fake.requests).toHaveLength(1);
-    expect(new URL(fake.requests[0].url).searchParams.get('l')).toBe('1');
+    expect(`Ping url -> ${fake.requests[0].url}`).toBe(fake.lines[0]);
 
     reporterSlot.reset();
     const resumed = fakeServices();

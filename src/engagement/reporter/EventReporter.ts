@@ -39,6 +39,7 @@ export class EventReporter {
   private wasBackgrounded = false;
   private paused = false;
   private pingTimer: TimerHandle | undefined;
+  private startedPings = 0;
 
   constructor(scheduler: IntervalTarget | undefined, endpoint: ReportingEndpoint, services: ReporterServices) {
     this.scheduler = scheduler;
@@ -53,14 +54,24 @@ export class EventReporter {
     return this.enabled;
   }
 
-  /** Whether a ping has been sent (or is on its way). */
-  get hasPinged(): boolean {
-    return !this.firstPing;
+  /** How many pings have been started (their addresses made); a later one supersedes one not yet requested. */
+  get pingsStarted(): number {
+    return this.startedPings;
   }
 
   async sendPing(): Promise<void> {
+    const url = this.preparePing();
+    if (url !== undefined) await this.requestPing(url);
+  }
+
+  /**
+   * The first half of a ping: its address, made from the state it resets and logged, with no waiting.
+   * Undefined when it could not be made, which is logged too; the cycle then goes on.
+   */
+  preparePing(): string | undefined {
     // this ping restarts the cycle; a timer still pending would only add a second one
     this.cancelPingTimer();
+    this.startedPings += 1;
     try {
       const first = this.firstPing;
       this.firstPing = false;
@@ -74,6 +85,17 @@ export class EventReporter {
         ['_cb', String(this.services.clock.now())],
       ]);
       this.log(`Ping url -> ${url}`);
+      return url;
+    } catch (error) {
+      this.log(errorText(error));
+      this.armPingTimer();
+      return undefined;
+    }
+  }
+
+  /** The second half: the request to a prepared address, and its answer applied. */
+  async requestPing(url: string): Promise<void> {
+    try {
       const response = await this.services.http.get(url, { timeoutMs: requestTimeoutMs });
       const answer: unknown = JSON.parse(decodeBody(response));
       this.log(JSON.stringify(answer));
@@ -162,15 +184,17 @@ export type StartStep = (step: () => void) => void;
 const atOnce: StartStep = (step) => step();
 
 /**
- * Creates the reporter, makes it the process-wide one, follows the app's lifecycle and sends the first ping,
- * through `start` (at once unless told otherwise). A ping that went out before then, on a resume, was the first.
+ * Creates the reporter, makes it the process-wide one, follows the app's lifecycle and starts the first ping:
+ * its address is made and logged at once, so its line comes before those of the start-up steps after it; the
+ * request goes out through `start` (at once unless told otherwise).
  */
 export function createEventReporter(scheduler: IntervalTarget | undefined, endpoint: ReportingEndpoint, services: ReporterServices, start: StartStep = atOnce): EventReporter {
   const reporter = new EventReporter(scheduler, endpoint, services);
   reporterSlot.set(reporter);
   services.lifecycle.subscribe((state) => reporter.lifecycleChanged(state));
-  start(() => {
-    if (!reporter.hasPinged) void reporter.sendPing();
-  });
+  const url = reporter.preparePing();
+  const started = reporter.pingsStarted;
+  // a ping started meanwhile (on a resume) stands for this one
+  if (url !== undefined) start(() => void (reporter.pingsStarted === started && reporter.requestPing(url)));
   return reporter;
 }
