@@ -46,10 +46,28 @@ describe('the prerendered first screen', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
-  test('a start on another page than the dashboard renders that page instead', async () => {
-    const page = await app.open(`${noAds}#/about`);
+  test('a start on another page than the dashboard renders that page instead, never showing the prerendered dashboard first', async () => {
+    const page = await app.open(`${noAds}#/about`, { navigate: false });
+    // every frame until the page is on top: was a tile of the prerendered dashboard on screen?
+    await page.addInitScript(() => {
+      const seen = { tile: false, frames: 0 };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const look = () => {
+        if (document.querySelector('.route[data-top][data-route="/about"]')) return;
+        seen.frames++;
+        const tile = document.querySelector('[data-testid="tile"]');
+        if (tile?.checkVisibility({ visibilityProperty: true })) seen.tile = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(new URL(`${noAds}#/about`, app.url).href);
     await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route')).toBe('/about');
     await expect.poll(() => page.locator('.route').count()).toBe(2);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { tile: boolean; frames: number } }).__seen);
+    expect(seen.frames).toBeGreaterThan(0);
+    expect(seen.tile).toBe(false);
+    expect(await page.locator('html.start-elsewhere').count()).toBe(0);
     expect(reactErrors(page.consoleLines)).toEqual([]);
     expect(page.pageErrors).toEqual([]);
   });

@@ -19,6 +19,7 @@ import {
   withHeadTags,
   withInlineStylesheet,
   withEntryAfterFirstFrame,
+  withStartElsewhereHidden,
   withRootMarkup,
   withoutPicturePreloads,
 } from './prerenderHtml.ts';
@@ -79,7 +80,7 @@ export function prerenderedDocument(html: string, markup: string, bundle: Rolldo
     css += text;
   }
   const fonts = fontsToPreload(textRunsOf(markup, css), fontFacesOf(css));
-  return withEntryAfterFirstFrame(withHeadTags(result, preloadTags({ picture: leadPictureOf(markup), fonts })));
+  return withStartElsewhereHidden(withEntryAfterFirstFrame(withHeadTags(result, preloadTags({ picture: leadPictureOf(markup), fonts }))));
 }
 
 export function prerenderFirstScreen(options: { readonly configModule: string }): Plugin {

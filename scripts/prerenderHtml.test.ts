@@ -13,6 +13,7 @@ import {
   withHeadTags,
   withInlineStylesheet,
   withRootMarkup,
+  withStartElsewhereHidden,
   withoutPicturePreloads,
 } from './prerenderHtml.ts';
 
@@ -53,6 +54,36 @@ describe('putting the first screen into index.html', () => {
     const html = withHeadTags(page, ['<link rel="preload" as="image" href="a.png">']);
     expect(html.indexOf('a.png')).toBeLessThan(html.indexOf('<script'));
     expect(html.indexOf('a.png')).toBeGreaterThan(html.indexOf('<title>'));
+  });
+});
+
+describe('a start on another route than the prerendered one', () => {
+  const prerendered = withRootMarkup(page, '<div class="route" data-route="/dash&amp;1"><p>tiles</p></div>');
+  const html = withStartElsewhereHidden(prerendered);
+  const check = /<head>\s*<meta charset="UTF-8" \/>\s*<script>(.*?)<\/script>/.exec(html)?.[1];
+
+  /** Runs the check as the page's first script would, on an address with this hash. */
+  const marks = (hash: string) => {
+    const classes = new Set<string>();
+    new Function('location', 'document', check!)({ hash }, { documentElement: { classList: { add: (c: string) => classes.add(c) } } });
+    return classes.has('start-elsewhere');
+  };
+
+  it.each([
+    ['', false],
+    ['#', false],
+    ['#/dash&1', false],
+    ['#%2Fdash%261', false],
+    ['#/about%E0%A4%A', false],
+    ['#/about', true],
+    ['#/nowhere', true],
+  ])('the head script, at the hash "%s", marks the document: %s', (hash, marked) => {
+    expect(check).toBeDefined();
+    expect(marks(hash)).toBe(marked);
+  });
+
+  it('adds nothing to a document without a prerendered route', () => {
+    expect(withStartElsewhereHidden(page)).toBe(page);
   });
 });
 

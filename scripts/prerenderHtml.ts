@@ -224,10 +224,36 @@ export function withEntryAfterFirstFrame(html: string): string {
     'var replay=function(n){if(!live()&&n<300)return setTimeout(function(){replay(n+1)},10);' +
     'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
     `var s=function(){${policyHere}import(${src}).then(function(){replay(0)})};` +
-    'd.visibilityState==="hidden"?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
+    // with the prerendered screen hidden (see `withStartElsewhereHidden`) there is no frame to wait for
+    'd.visibilityState==="hidden"||d.documentElement.classList.contains("start-elsewhere")?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
   // low priority: the module runs only after the first frame, so the picture and fonts of that frame go first
   const withPreload = html.replace(tag[0], () => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${tag[1]}">`);
   const end = withPreload.lastIndexOf('</body>');
   if (end < 0) throw new Error('index.html has no </body>');
   return `${withPreload.slice(0, end)}${starter}\n  ${withPreload.slice(end)}`;
+}
+
+/** The route of the prerendered screen, as its markup names it. */
+function prerenderedRoute(html: string): string | undefined {
+  const root = html.indexOf('<div id="root">');
+  const named = root < 0 ? null : /\bdata-route="([^"]*)"/.exec(html.slice(root));
+  return named?.[1].replace(/&quot;/g, '"').replace(/&#x27;|&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+}
+
+/**
+ * An address naming another route than the prerendered screen's starts the app on that route, which renders
+ * afresh (main.tsx): shown meanwhile, the prerendered dashboard would be a wrong screen that takes no taps.
+ * A script at the top of the head reads the address as the app does and, for another route, marks the document
+ * `start-elsewhere`, which keeps the root out of the page (app.css) until the app renders there.
+ */
+export function withStartElsewhereHidden(html: string): string {
+  const route = prerenderedRoute(html);
+  if (route === undefined) return html;
+  const check =
+    '<script>(function(){var h=location.hash.replace(/^#/,"");try{h=decodeURIComponent(h)}catch(e){h=""}' +
+    `if(h!==""&&h!==${JSON.stringify(route).replace(/</g, '\\u003c')})document.documentElement.classList.add("start-elsewhere")})()</script>`;
+  const head = /<head>\s*(<meta charset="[^"]*"\s*\/?>)?/i.exec(html);
+  if (!head) throw new Error('index.html has no <head>');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${check}${html.slice(at)}`;
 }

@@ -32,6 +32,8 @@ function start(platform: Platform): void {
         createQuietRoot(container, (root) => hydrateRoot(root, app, options));
       } else {
         container.replaceChildren();
+        // the prerendered screen, kept hidden for this start, is gone: the background shows until the first render
+        document.documentElement.classList.remove('start-elsewhere');
         createQuietRoot(container, (root) => createRoot(root, options)).render(app);
       }
     },
