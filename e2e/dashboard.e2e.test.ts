@@ -187,6 +187,10 @@ describe('dashboard and side menu', () => {
     const routes = () => page.locator('.route:not(.route-exit)').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
     await page.getByTestId('tile').nth(2).click();
     await expect.poll(() => top.getAttribute('data-route')).toBe('/custompage_1619200407_611ca56d1f');
+    // the dashboard's own address opens no second dashboard
+    await page.evaluate(() => (location.hash = '#/dashboard_1619198470_c39405962f'));
+    await page.waitForTimeout(300);
+    expect(await routes()).toEqual(['/dashboard_1619198470_c39405962f', '/custompage_1619200407_611ca56d1f']);
     await page.evaluate(() => (location.hash = '#/about'));
     await expect.poll(routes).toEqual(['/dashboard_1619198470_c39405962f', '/custompage_1619200407_611ca56d1f', '/about']);
     await page.goBack();

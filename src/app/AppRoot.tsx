@@ -35,10 +35,11 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     if (typeof window === 'undefined') return;
     // first among the navigator's listeners, so a pushed page's document is requested before the address changes
     const stopPrestart = prestartPushedDocuments(navigator, descriptor, (page) => prestartDocument(page, platform.timers));
-    // an address typed while the app runs opens the page it names, as a page link does
+    // an address typed while the app runs opens the page it names, as a page link does; the dashboard's own
+    // address is where back leads, not a second dashboard
     const openAddress = (route: string) => {
       const page = findRouteTable(descriptor, route)?.page;
-      if (page !== undefined && navigator.top?.name !== route) dispatcher.open({ navigator }, page);
+      if (page !== undefined && route !== descriptor.dashboardRoute && navigator.top?.name !== route) dispatcher.open({ navigator }, page);
     };
     const disconnect = connectBrowserHistory(navigator, window, undefined, openAddress);
     const stopBack = platform.systemBack.subscribe(() => {

@@ -82,6 +82,23 @@ describe('browser back', () => {
     expect(browser.current()).toBe('https://elsewhere.example/');
   });
 
+  it('after reloads, one back on the dashboard still leaves the app, and one back on a page closes it', () => {
+    const browser = browserWindow(['https://elsewhere.example/']);
+    const connect = (stack: string[]) => {
+      const nav = new Navigator({ initialStack: stack, isKnown: () => true, reportError: () => {} });
+      return { nav, disconnect: connectBrowserHistory(nav, browser.win) };
+    };
+    // a reload keeps the window's entries and starts the app anew on the last one
+    connect(['/dash']).disconnect();
+    connect(['/dash']).disconnect();
+    const { nav } = connect(['/dash', '/page1']);
+    browser.back();
+    expect(nav.state.stack.map((e) => e.name)).toEqual(['/dash']);
+    expect(browser.current()).toBe('/app/#/dash');
+    browser.back();
+    expect(browser.current()).toBe('https://elsewhere.example/');
+  });
+
   it('an address typed on the dashboard naming no page keeps the app open, showing the dashboard', () => {
     const { nav, browser, opened } = setUp(['https://elsewhere.example/']);
     browser.type('#/nowhere');

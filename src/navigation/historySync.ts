@@ -1,16 +1,21 @@
 import type { Navigator } from './navigator.ts';
 
-/** The app's own history entries: the base, with spare entries above it, each at its depth. */
+/** The app's own history entries: the base, with spare entries above it, each at its depth, of one page load. */
 interface AppEntry {
   readonly brevadon: 'base' | 'trap';
   readonly depth: number;
+  readonly load: string;
 }
 
-function appEntry(state: unknown): AppEntry | undefined {
+function appEntry(state: unknown, load: string): AppEntry | undefined {
   if (state === null || typeof state !== 'object') return undefined;
-  const { brevadon, depth } = state as Partial<AppEntry>;
-  return (brevadon === 'base' || brevadon === 'trap') && typeof depth === 'number' ? { brevadon, depth } : undefined;
+  const entry = state as Partial<AppEntry>;
+  return (entry.brevadon === 'base' || entry.brevadon === 'trap') && typeof entry.depth === 'number' && entry.load === load ? (entry as AppEntry) : undefined;
 }
+
+// entries survive a reload; those of an earlier load of the page are told apart by this
+let loads = 0;
+const newLoad = () => `${Date.now().toString(36)}.${(loads++).toString(36)}.${Math.random().toString(36).slice(2)}`;
 
 /**
  * Lets browser back drive the navigator: one spare history entry catches every back press,
@@ -33,27 +38,30 @@ export function connectBrowserHistory(
   let trapped = true;
   // the depth of the current entry, to tell back from forward
   let depth = 0;
+  const load = newLoad();
   const trap = () => {
-    win.history.pushState({ brevadon: 'trap', depth: 1 } satisfies AppEntry, '', base());
+    win.history.pushState({ brevadon: 'trap', depth: 1, load } satisfies AppEntry, '', base());
     depth = 1;
     trapped = true;
   };
-  win.history.replaceState({ brevadon: 'base', depth: 0 } satisfies AppEntry, '', base());
+  win.history.replaceState({ brevadon: 'base', depth: 0, load } satisfies AppEntry, '', base());
   trap();
 
   const onPop = () => {
-    const entry = appEntry(win.history.state);
-    if (entry === undefined) {
+    const state: unknown = win.history.state;
+    if (state === null) {
       // typed into the address bar (or a link to an address of the app's): one step forward, not back
       const named = decodedHash(win.location.hash);
       depth += 1;
-      win.history.replaceState({ brevadon: 'trap', depth } satisfies AppEntry, '', base());
+      win.history.replaceState({ brevadon: 'trap', depth, load } satisfies AppEntry, '', base());
       if (named !== '') openAddress(named);
       return;
     }
+    // an entry of an earlier load of the page lies below this load's base: reached by back
+    const entry = appEntry(state, load) ?? { brevadon: 'base', depth: -1, load };
     const from = depth;
-    depth = entry.depth;
-    if (depth >= from) {
+    depth = Math.max(entry.depth, 0);
+    if (entry.depth >= from) {
       // forward again, to an entry left by an address typed earlier: nothing to close
       win.history.replaceState(win.history.state, '', base());
       return;

@@ -42,7 +42,7 @@ describe('creation', () => {
     expect(reporter.adsEnabled).toBe(true);
   });
 
-  test('a deferred start logs the first ping at once, requests it when the step runs, and not at all if a resume pinged first', () => {
+  test('a deferred start logs the first ping at once and requests it when the step runs, or at a resume before that, once', () => {
     const fake = fakeServices();
     const steps: (() => void)[] = [];
     createEventReporter(undefined, testEndpoint, fake.services, (step) => steps.push(step));
@@ -56,9 +56,13 @@ describe('creation', () => {
     const resumed = fakeServices();
     const later: (() => void)[] = [];
     const reporter = createEventReporter(undefined, testEndpoint, resumed.services, (step) => later.push(step));
+    // a tab started hidden: its first frame comes after the resume
+    reporter.lifecycleChanged('paused');
     reporter.lifecycleChanged('resumed');
     later[0]();
     expect(resumed.requests).toHaveLength(1);
+    expect(new URL(resumed.requests[0].url).searchParams.get('l')).toBe('1');
+    expect(resumed.lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
   });
 
   test('the first ping URL: https on the service host, fixed path, parameters in order', () => {

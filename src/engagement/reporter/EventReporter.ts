@@ -39,7 +39,8 @@ export class EventReporter {
   private wasBackgrounded = false;
   private paused = false;
   private pingTimer: TimerHandle | undefined;
-  private startedPings = 0;
+  /** The first ping's address while its request waits. */
+  private firstUrl: string | undefined;
 
   constructor(scheduler: IntervalTarget | undefined, endpoint: ReportingEndpoint, services: ReporterServices) {
     this.scheduler = scheduler;
@@ -54,9 +55,23 @@ export class EventReporter {
     return this.enabled;
   }
 
-  /** How many pings have been started (their addresses made); a later one supersedes one not yet requested. */
-  get pingsStarted(): number {
-    return this.startedPings;
+  /**
+   * Starts the first ping: its address is made and logged now, its request goes out through `start`, or at a
+   * resume that comes first, whichever is sooner; only once.
+   */
+  startFirstPing(start: StartStep): void {
+    const url = this.preparePing();
+    if (url === undefined) return;
+    this.firstUrl = url;
+    start(() => this.requestFirstPing());
+  }
+
+  private requestFirstPing(): boolean {
+    const url = this.firstUrl;
+    if (url === undefined) return false;
+    this.firstUrl = undefined;
+    void this.requestPing(url);
+    return true;
   }
 
   async sendPing(): Promise<void> {
@@ -71,7 +86,6 @@ export class EventReporter {
   preparePing(): string | undefined {
     // this ping restarts the cycle; a timer still pending would only add a second one
     this.cancelPingTimer();
-    this.startedPings += 1;
     try {
       const first = this.firstPing;
       this.firstPing = false;
@@ -143,7 +157,8 @@ export class EventReporter {
       this.cancelPingTimer();
     } else if (state === 'resumed') {
       this.paused = false;
-      void this.sendPing();
+      // a first ping still waiting goes now, rather than a second one in its place
+      if (!this.requestFirstPing()) void this.sendPing();
     }
   }
 
@@ -192,9 +207,6 @@ export function createEventReporter(scheduler: IntervalTarget | undefined, endpo
   const reporter = new EventReporter(scheduler, endpoint, services);
   reporterSlot.set(reporter);
   services.lifecycle.subscribe((state) => reporter.lifecycleChanged(state));
-  const url = reporter.preparePing();
-  const started = reporter.pingsStarted;
-  // a ping started meanwhile (on a resume) stands for this one
-  if (url !== undefined) start(() => void (reporter.pingsStarted === started && reporter.requestPing(url)));
+  reporter.startFirstPing(start);
   return reporter;
 }

@@ -173,6 +173,9 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A; wv) AppleWebKit/537.36 Chrome/142.0 Mobile Safari/537.36', 14],
     ['Mozilla/5.0 (Linux; Android 15; SM-S921B Build/AP3A; wv) AppleWebKit/537.36 Chrome/142.0 Mobile Safari/537.36', 15],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/142.0 Safari/537.36', undefined],
+    // the reduced agent of Android 16's web view names no release
+    ['Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/142.0.0.0 Mobile Safari/537.36', undefined],
+    ['Mozilla/5.0 (Linux; Android 10; SM-G973F Build/QP1A; wv) AppleWebKit/537.36 Chrome/142.0 Mobile Safari/537.36', 10],
   ])('reads the Android release from %s', (userAgent, release) => {
     expect(androidRelease(userAgent)).toBe(release);
   });
@@ -267,6 +270,21 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     removed();
     await settle();
     expect(fake.calls).toEqual(['removeBanner', show, 'removeBanner', show]);
+  });
+
+  it('after a failed load there is no view to wait for: a turn shows the banner again at once', async () => {
+    const { fake, make, box, turn } = banners();
+    const a = make('a');
+    a.mount(box);
+    a.setVisible(true);
+    await settle();
+    // the plugin drops the view of a failed load, reporting it as a size of zero, then the failure
+    fake.fire('bannerAdSizeChanged', { width: 0, height: 0 });
+    fake.fire(pluginEvents.bannerFailedToLoad, { code: 3, message: 'No fill' });
+    fake.calls.length = 0;
+    turn(915);
+    await settle();
+    expect(fake.calls).toEqual(['removeBanner', 'showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false']);
   });
 
   it('does nothing for a banner that was never mounted', async () => {

@@ -79,8 +79,12 @@ export interface BannerScreen {
   readonly setTimeout: (callback: () => void, ms: number) => void;
 }
 
-/** The Android release of a web view's user agent (which Android's web view still reports in full), if it names one. */
+/**
+ * The Android release a web view's user agent names, if it names one. From Android 16 the web view's agent
+ * is reduced to a fixed "Android 10; K", which names none.
+ */
 export function androidRelease(userAgent: string): number | undefined {
+  if (/\bAndroid 10; K[;)]/.test(userAgent)) return undefined;
   const match = /\bAndroid (\d+)/.exec(userAgent);
   return match === null ? undefined : Number(match[1]);
 }
@@ -99,7 +103,7 @@ const windowScreen = (): BannerScreen => ({
     probe.remove();
     return inset;
   },
-  // a release it cannot tell is taken as a recent one
+  // a release it cannot tell is taken as a recent one, as the reduced agent is
   pluginLiftsByInset: (androidRelease(navigator.userAgent) ?? 15) >= 15,
   setTimeout: (callback, ms) => void window.setTimeout(callback, ms),
 });
@@ -118,6 +122,8 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
   let bannerMadeAtWidth: number | undefined;
   // set while a re-made banner waits for the old view's removal
   let removalSeen: (() => void) | undefined;
+  // whether the plugin may hold a native view: it makes one at showBanner and drops it when a load fails
+  let nativeView = false;
   viewWidth.onChange(() => {
     if (bannerMadeAtWidth === undefined || viewWidth.current() === bannerMadeAtWidth) return;
     bannerMadeAtWidth = undefined;
@@ -129,6 +135,9 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
     // finds the old view, reloads it, and the view then goes with nothing in its place. The plugin reports
     // the removal as a banner size of zero, so the next call waits for that.
     banner(async (plugin) => {
+      // a banner whose load failed has no view left: the plugin removes nothing and reports nothing
+      const waitForRemoval = nativeView;
+      nativeView = false;
       const removed = new Promise<void>((resolve) => {
         removalSeen = resolve;
         screen.setTimeout(resolve, removalWaitMs);
@@ -136,7 +145,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
       await plugin.removeBanner().catch(() => {
         // no view to remove
       });
-      await removed;
+      if (waitForRemoval) await removed;
       removalSeen = undefined;
     });
     onScreen?.putOnScreen();
@@ -168,7 +177,10 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
         // no closing will follow; treating it as closed releases the page held for this ad
         plugin.addListener(pluginEvents.interstitialFailedToShow, (info) => showing && finishShowing(showing, errorArguments(info))),
         plugin.addListener(pluginEvents.bannerLoaded, bannerEvent('loaded')),
-        plugin.addListener(pluginEvents.bannerFailedToLoad, bannerEvent('failedToLoad')),
+        plugin.addListener(pluginEvents.bannerFailedToLoad, (info) => {
+          nativeView = false;
+          bannerEvent('failedToLoad')(info);
+        }),
         plugin.addListener(pluginEvents.bannerOpened, bannerEvent('opened')),
         plugin.addListener(pluginEvents.bannerClosed, bannerEvent('closed')),
         plugin.addListener(pluginEvents.bannerImpression, bannerEvent('impression')),
@@ -235,7 +247,10 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
       const margin = reload && !screen.pluginLiftsByInset ? Math.round(screen.bottomInset()) : 0;
       banner(
         async (plugin) => {
-          if (reload) await plugin.showBanner({ adId: options.adUnitId, adSize: options.size, position: 'BOTTOM_CENTER', margin, npa: options.nonPersonalizedAds });
+          if (reload) {
+            nativeView = true;
+            await plugin.showBanner({ adId: options.adUnitId, adSize: options.size, position: 'BOTTOM_CENTER', margin, npa: options.nonPersonalizedAds });
+          }
           if (resume) await plugin.resumeBanner();
         },
         (error: unknown) => options.listener('failedToLoad', errorArguments(error)),
