@@ -83,7 +83,7 @@ export class EventReporter {
    * The first half of a ping: its address, made from the state it resets and logged, with no waiting.
    * Undefined when it could not be made, which is logged too; the cycle then goes on.
    */
-  preparePing(): string | undefined {
+  private preparePing(): string | undefined {
     // this ping restarts the cycle; a timer still pending would only add a second one
     this.cancelPingTimer();
     try {
@@ -108,7 +108,7 @@ export class EventReporter {
   }
 
   /** The second half: the request to a prepared address, and its answer applied. */
-  async requestPing(url: string): Promise<void> {
+  private async requestPing(url: string): Promise<void> {
     try {
       const response = await this.services.http.get(url, { timeoutMs: requestTimeoutMs });
       const answer: unknown = JSON.parse(decodeBody(response));
