@@ -136,16 +136,17 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
     // the removal as a banner size of zero, so the next call waits for that.
     banner(async (plugin) => {
       // a banner whose load failed has no view left: the plugin removes nothing and reports nothing
-      const waitForRemoval = nativeView;
+      const removed = nativeView
+        ? new Promise<void>((resolve) => {
+            removalSeen = resolve;
+            screen.setTimeout(resolve, removalWaitMs);
+          })
+        : undefined;
       nativeView = false;
-      const removed = new Promise<void>((resolve) => {
-        removalSeen = resolve;
-        screen.setTimeout(resolve, removalWaitMs);
-      });
       await plugin.removeBanner().catch(() => {
         // no view to remove
       });
-      if (waitForRemoval) await removed;
+      await removed;
       removalSeen = undefined;
     });
     onScreen?.putOnScreen();

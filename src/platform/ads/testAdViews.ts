@@ -60,20 +60,20 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
 
   let open = true;
   let releaseBack = () => {};
-  const remove = () => {
-    if (!open) return;
+  // ends the ad once: gives back up, takes the overlay away as `takeAway` says and puts the focus back
+  const end = (takeAway: () => void): boolean => {
+    if (!open) return false;
     open = false;
     releaseBack();
-    overlay.remove();
+    takeAway();
     if (previousFocus?.isConnected) previousFocus.focus();
+    return true;
   };
+  const remove = () => void end(() => overlay.remove());
   // Closed by the user, the ad fades out over the page that opens, and takes taps until it is gone, as a
   // native ad's closing does: a quick second tap on the close button would otherwise land on the new page's
   // own button under it.
-  const closeByUser = () => {
-    if (!open) return;
-    open = false;
-    releaseBack();
+  const fadeOut = () => {
     for (const name of ['role', 'aria-modal', 'aria-label']) overlay.removeAttribute(name);
     overlay.setAttribute('aria-hidden', 'true');
     close.disabled = true;
@@ -81,8 +81,9 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
     overlay.style.transition = `opacity ${closingMs}ms`;
     overlay.style.opacity = '0';
     doc.defaultView?.setTimeout(() => overlay.remove(), closingMs);
-    if (previousFocus?.isConnected) previousFocus.focus();
-    handlers.onClose();
+  };
+  const closeByUser = () => {
+    if (end(fadeOut)) handlers.onClose();
   };
   close.addEventListener('click', closeByUser);
   body.addEventListener('click', () => {
