@@ -109,6 +109,20 @@ describe('InterstitialScheduler decision', () => {
     expect(a.calls.filter((c) => c === 'a.show')).toHaveLength(expected ? 2 : 1);
   });
 
+  it('counts each interval from the latest ad, not the first', () => {
+    const a = fakeProvider('a');
+    const s = setup({ providers: [a] });
+    s.open('/first');
+    a.close();
+    s.at(t0 + 120_000);
+    expect(s.open('/second')).toBe(true);
+    a.close();
+    s.at(t0 + 130_000);
+    expect(s.open('/third')).toBe(false);
+    s.at(t0 + 240_000);
+    expect(s.open('/fourth')).toBe(true);
+  });
+
   it('makes no interval test before the first show request', () => {
     const a = fakeProvider('a');
     a.ready = false;

@@ -129,4 +129,9 @@ describe('openUrl', () => {
     await expect(openUrl(launcher, 'market://details?id=x')).rejects.toThrow(/^Could not launch market:\/\/details\?id=x$/);
     expect(calls).toEqual([]);
   });
+
+  it("ends when the launch has ended, with the launcher's failure as its own", async () => {
+    const launcher = { canOpen: async () => true, open: () => Promise.reject(new Error('No browser')) };
+    await expect(openUrl(launcher, 'https://x.example')).rejects.toThrow('No browser');
+  });
 });

@@ -71,15 +71,23 @@ describe('NavigationDispatcher', () => {
     expect(permissions.request).not.toHaveBeenCalled();
   });
 
-  it('requests an undetermined permission and then opens without asking the listeners', async () => {
+  it('requests an undetermined permission, waits for the answer, then opens without asking the listeners', async () => {
     const statuses: Record<number, PermissionStatus> = { 1: 'granted', 2: 'undetermined', 3: 'undetermined' };
-    const permissions: Permissions = { status: vi.fn(async (id: number) => statuses[id]), request: vi.fn(async () => new Map()) };
+    let answer: (() => void) | undefined;
+    const permissions: Permissions = {
+      status: vi.fn(async (id: number) => statuses[id]),
+      request: vi.fn(() => new Promise<Map<number, PermissionStatus>>((resolve) => (answer = () => resolve(new Map())))),
+    };
     const { events, dispatcher, listener, context } = setup({ permissions });
     dispatcher.register(listener('a', true));
     dispatcher.open(context, contentPage({ route: '/p', permissions: [1, 2, 3] }));
     await settle();
     expect(permissions.status).toHaveBeenCalledTimes(2);
     expect(permissions.request).toHaveBeenCalledWith([1, 2, 3]);
+    // the system's dialog is still up
+    expect(events).toEqual([]);
+    answer!();
+    await settle();
     expect(events).toEqual(['a opened /p', 'push /p']);
   });
 

@@ -53,6 +53,21 @@ describe('Navigator', () => {
     expect(onRemove).not.toHaveBeenCalled();
     expect(nav.back()).toBe(false);
   });
+
+  it('removes a local entry from its own route while another route covers it', () => {
+    const { nav } = make();
+    nav.push('/a');
+    const onRemove = vi.fn();
+    const entry = nav.addLocalEntry(onRemove);
+    nav.push('/b');
+    entry.remove();
+    expect(nav.state.stack.map((e) => e.locals.length)).toEqual([0, 0, 0]);
+    nav.back();
+    // back on the uncovered page closes the page, not a forgotten entry
+    expect(nav.back()).toBe(true);
+    expect(nav.top?.name).toBe('/dash');
+    expect(onRemove).not.toHaveBeenCalled();
+  });
 });
 
 describe('initialStack', () => {

@@ -1,9 +1,10 @@
 import { memoryPreferences, type LaunchOptions, type Preferences } from '../../platform/index.ts';
-import { dayMs } from './conditions.ts';
 import { RatePrompt, type RateAnswer, type RateDialogRequest } from './RatePrompt.ts';
 
 const settings = { enabled: true, minimumDays: 1, remindDays: 2, storeApplicationId: 'org.example.guide', message: 'Please rate us.' };
 const t0 = Date.UTC(2024, 4, 1, 9, 0, 0);
+// written out rather than imported, so a wrong day length in the prompt shows here
+const dayMs = 24 * 60 * 60 * 1000;
 
 /** One process of the app over a store that outlives it. */
 function harness(preferences: Preferences & { data: Map<string, string> } = memoryPreferences()) {
@@ -323,6 +324,30 @@ describe('"RATE" opens the store page', () => {
   ])('%s', async (_name, isNative, canOpenMarket, url) => {
     const app = await rate(isNative, canOpenMarket);
     expect(app.opened).toEqual([url]);
+    expect(app.stored().rateApp_doNotOpenAgain).toBe('true');
+  });
+
+  it('Android whose store app takes the address but does not open: the web page opens', async () => {
+    const app = harness();
+    app.urlLauncher.open.mockImplementation(async (url) => {
+      app.opened.push(url);
+      return !url.startsWith('market:');
+    });
+    await app.start(t0, true);
+    await app.start(t0 + 2 * dayMs, true);
+    app.check(t0 + 2 * dayMs);
+    await app.answer('rate');
+    expect(app.opened).toEqual(['market://details?id=org.example.guide', 'https://play.google.com/store/apps/details?id=org.example.guide']);
+  });
+
+  it('the answer is stored before the store opens, so an app closed meanwhile does not ask again', async () => {
+    const app = harness();
+    app.urlLauncher.open.mockImplementation(() => new Promise<boolean>(() => {}));
+    await app.start(t0, true);
+    await app.start(t0 + 2 * dayMs, true);
+    app.check(t0 + 2 * dayMs);
+    await app.answer('rate');
+    expect(app.urlLauncher.open).toHaveBeenCalled();
     expect(app.stored().rateApp_doNotOpenAgain).toBe('true');
   });
 

@@ -52,6 +52,13 @@ const cases: readonly Case[] = [
     expected: ['/pie', '/pineapple', '/maple'],
   },
   {
+    // an exact match n characters in scores n / 100 (location 0, distance 100); above 0.6 it is no match
+    name: 'the threshold: an exact match 55 characters in is listed, one 65 characters in is not',
+    pages: [searchablePage('/far', [`${'x'.repeat(64)} ember`]), searchablePage('/near', [`${'x'.repeat(54)} ember`])],
+    query: 'ember',
+    expected: ['/near'],
+  },
+  {
     name: 'scores are plain Bitap scores: a key of many words is not weighed down',
     pages: [searchablePage('/short', ['xxcat']), searchablePage('/wordy', ['xcat', 'one', 'two', 'three', 'four', 'five', 'six', 'seven'])],
     query: 'cat',

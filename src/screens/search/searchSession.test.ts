@@ -181,12 +181,35 @@ describe('SearchSession matching', () => {
     expect(s.shown()).toContain('/castle');
   });
 
-  it('with many keys an emptied field brings the body back at once and the waiting match does nothing', async () => {
-    const s = await opened(setup({ deferAboveKeys: 1 }));
+  const inSteps = guideWith({ start: (q) => ({ step: () => true, result: () => guide.search(q) }) });
+
+  it.each([
+    ['a matcher run after the frame', guide, 0],
+    ['a matcher in steps, emptied before its first step', inSteps, 0],
+    ['a matcher in steps, emptied with its results waiting to be drawn', inSteps, 1],
+  ])('with many keys and %s, an emptied field brings the body back at once and the waiting match does nothing', async (_name, matcher, tasksBefore) => {
+    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(matcher) }));
     s.session.typed('cast');
+    for (let i = 0; i < tasksBefore; i++) s.clock.runAll();
     s.session.typed('');
     expect(s.shown()).toBe('body');
-    s.clock.runAll();
+    s.clock.runUntilIdle();
+    expect(s.shown()).toBe('body');
+  });
+
+  it('a closed session matches nothing more', async () => {
+    const started: string[] = [];
+    const counted = guideWith({
+      start(q) {
+        started.push(q);
+        return { step: () => true, result: () => guide.search(q) };
+      },
+    });
+    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(counted) }));
+    s.session.typed('cast');
+    s.session.dispose();
+    s.clock.runUntilIdle();
+    expect(started).toEqual([]);
     expect(s.shown()).toBe('body');
   });
 
@@ -313,6 +336,21 @@ describe('SearchSession matching on another thread', () => {
     s.clock.runAll();
     await settle();
     expect(s.shown()).toBe('body');
+  });
+
+  it("drops an answer waiting for its keystroke's frame when another key comes first", async () => {
+    const { search, asked } = offThread();
+    const s = await opened(setup({ loadSearch: () => Promise.resolve(search) }));
+    s.session.typed('cas');
+    asked[0].answer(guide.search('cas'));
+    await settle();
+    s.session.typed('riv');
+    s.clock.runAll();
+    // "cas" never shows under the field that says "riv"
+    expect(s.shown()).toBe('body');
+    asked[1].answer(guide.search('riv'));
+    await settle();
+    expect(s.shown()).toEqual(['/river']);
   });
 
   it('matches on the page thread from the first failure on, and reports it', async () => {
