@@ -72,6 +72,31 @@ describe('the prerendered first screen', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test.each([
+    ['the dashboard', '', '/dashboard_1619198470_c39405962f'],
+    ['another page', '#/about', '/about'],
+  ])("the app's code failing to arrive at a start on %s is asked for again, and the app starts", async (_name, hash, route) => {
+    const page = await app.open(`${noAds}${hash}`, { navigate: false });
+    let failing = true;
+    let failed = 0;
+    await page.route(/\/assets\/index-[^/]+\.js$/, (request) => {
+      if (!failing) return request.continue();
+      failed++;
+      return request.abort('connectionreset');
+    });
+    await page.goto(new URL(`${noAds}${hash}`, app.url).href);
+    await expect.poll(() => failed).toBeGreaterThanOrEqual(2);
+    // meanwhile the prerendered screen shows, not an empty page
+    await expect.poll(() => page.getByTestId('tile').first().isVisible()).toBe(true);
+    failing = false;
+    // the network is back
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route'), { timeout: 5000 }).toBe(route);
+    await expect.poll(() => page.locator('.route[data-top]').evaluate((el) => Object.keys(el).some((k) => k.startsWith('__react')))).toBe(true);
+    expect(page.pageErrors.filter((e) => !/dynamically imported module/.test(e))).toEqual([]);
+  });
+
   test('an address that is not well-formed starts on the dashboard, which answers taps', async () => {
     const page = await app.open(`${noAds}#/about%E0%A4%A`);
     await page.getByTestId('tile').nth(1).click();

@@ -46,7 +46,8 @@ describe('putting the first screen into index.html', () => {
     expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-abc.js">');
     const starter = /<script>(.*)<\/script>\s*<\/body>/.exec(html)?.[1];
     // the security policy is set just before the app's code loads
-    expect(starter).toContain(`${policyHere}import("./assets/index-abc.js")`);
+    expect(starter).toContain(`${policyHere}go(0)`);
+    expect(starter).toContain('import("./assets/index-abc.js")');
     expect(starter).toContain('requestAnimationFrame');
   });
 

@@ -212,7 +212,8 @@ export function preloadTags(options: { readonly picture?: string; readonly fonts
  * has taken the root (it then hydrates at once to handle it), so an early tap opens its page instead of
  * getting lost. The Android app mounts a little after its module has run, so the replay waits for the root
  * (React marks it with a "__reactContainer" key), a few seconds at most. The starter sets the page's security
- * policy just before it loads the module (see `policyHere`).
+ * policy just before it loads the module (see `policyHere`). Should the module not arrive (a dropped
+ * connection), it is asked for again, so the page does not stay a picture of the app.
  */
 export function withEntryAfterFirstFrame(html: string): string {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -223,7 +224,12 @@ export function withEntryAfterFirstFrame(html: string): string {
     'var live=function(){var r=d.getElementById("root");return !!r&&Object.keys(r).some(function(n){return n.indexOf("__reactContainer")===0})};' +
     'var replay=function(n){if(!live()&&n<300)return setTimeout(function(){replay(n+1)},10);' +
     'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
-    `var s=function(){${policyHere}import(${src}).then(function(){replay(0)})};` +
+    // code that failed to arrive is asked for again when the network is back, or after a growing pause; a tap
+    // kept before the failure is dropped, and a screen held back for another route shows meanwhile
+    'var go=function(n){import(' + src + ').then(function(){replay(0)},function(){t=null;d.documentElement.classList.remove("start-elsewhere");' +
+    'var h,again=function(){removeEventListener("online",again);clearTimeout(h);go(n+1)};' +
+    'h=setTimeout(again,Math.min(3e4,1e3*Math.pow(2,n)));addEventListener("online",again)})};' +
+    `var s=function(){${policyHere}go(0)};` +
     // with the prerendered screen hidden (see `withStartElsewhereHidden`) there is no frame to wait for
     'd.visibilityState==="hidden"||d.documentElement.classList.contains("start-elsewhere")?s():requestAnimationFrame(function(){setTimeout(s,0)})})()</script>';
   // low priority: the module runs only after the first frame, so the picture and fonts of that frame go first
