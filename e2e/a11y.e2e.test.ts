@@ -30,13 +30,16 @@ async function openAbout(page: PhonePage): Promise<void> {
 describe('accessibility', () => {
   const app = serveApp();
 
-  test('the dashboard: no serious findings, and every tile picture is named by its tile title', async () => {
+  test('the dashboard: no serious findings, every tile is named by its title alone, its picture only decorates', async () => {
     const page = await app.open(noAds);
     const tiles = page.getByTestId('tile');
     await expect.poll(() => tiles.count()).toBe(12);
     expect(await seriousViolations(page)).toEqual([]);
-    for (const tile of await tiles.all()) {
-      expect(await tile.locator('img').getAttribute('alt')).toBe((await tile.innerText()).trim());
+    const titles = await page.locator('.tile-title').allInnerTexts();
+    expect(new Set(titles).size).toBe(12);
+    for (const [i, title] of titles.entries()) {
+      expect(await tiles.nth(i).locator('img').getAttribute('alt')).toBe('');
+      await expect.poll(() => page.getByRole('button', { name: title, exact: true }).count()).toBe(1);
     }
   });
 

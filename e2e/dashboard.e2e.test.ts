@@ -39,6 +39,26 @@ describe('dashboard and side menu', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('a tile picture that failed to arrive leaves the plain card, and is asked for again when the network is back', async () => {
+    const page = await app.open(noAds, { navigate: false });
+    let failed = 0;
+    await page.route(/custompage_1619200271_ccfd8c3d50\/file_1619200132371\.png$/, (request) => (failed++ === 0 ? request.abort('connectionreset') : request.continue()));
+    await page.goto(new URL(noAds, app.url).href);
+    const picture = page.getByTestId('tile').nth(1).locator('img');
+    const drawn = () => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth > 0 : 'loading'));
+    const seen = () => picture.evaluate((img) => getComputedStyle(img).visibility);
+    await expect.poll(drawn).toBe(false);
+    // no broken-picture mark or alternative text over the card: the title alone names the tile
+    expect(await seen()).toBe('hidden');
+    expect(await picture.getAttribute('alt')).toBe('');
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(drawn).toBe(true);
+    expect(await seen()).toBe('visible');
+    expect(failed).toBe(2);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('fades the app bar away with the grid and raises it once scrolled', async () => {
     const page = await app.open(noAds);
     const scroller = page.getByTestId('dashboard-scroll');

@@ -94,7 +94,7 @@ describe('the prerendered first screen', () => {
     await page.context().setOffline(false);
     await expect.poll(() => page.locator('.route[data-top]').getAttribute('data-route'), { timeout: 5000 }).toBe(route);
     await expect.poll(() => page.locator('.route[data-top]').evaluate((el) => Object.keys(el).some((k) => k.startsWith('__react')))).toBe(true);
-    expect(page.pageErrors.filter((e) => !/dynamically imported module/.test(e))).toEqual([]);
+    expect(page.pageErrors.filter((e) => !/dynamically imported module/.test(e.message))).toEqual([]);
   });
 
   test('an address that is not well-formed starts on the dashboard, which answers taps', async () => {

@@ -48,7 +48,7 @@ describe('a prerendered long dashboard', () => {
     await waitFor(() => expect(tiles()).toHaveLength(tileCount));
     expect(tiles().slice(0, firstRenderTiles)).toEqual(written);
     // every tile shows its own picture, those drawn after the start included
-    const pictures = (tile: HTMLElement) => [tile.querySelector('img')!.alt, tile.querySelector('img')!.getAttribute('src')];
+    const pictures = (tile: HTMLElement) => [tile.textContent, tile.querySelector('img')!.getAttribute('src')];
     expect(tiles().map(pictures)).toEqual(dashboard.tiles(descriptor).map((tile) => [tile.title, assetUrl(tile.image)]));
 
     const last = tiles().at(-1)!;

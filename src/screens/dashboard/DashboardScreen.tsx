@@ -7,6 +7,7 @@ import { SearchBodySwitch } from '../search/index.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
 import { routeTileTouch, tileTouchEventTypes, type TileTaps } from './tileTaps.ts';
 import { toolbarOpacity } from './scrollEffects.ts';
+import { watchFailedPictures } from './failedPictures.ts';
 
 /**
  * How many tiles the first render draws, and so how many the build writes into the page: more than any first
@@ -62,6 +63,8 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     el.addEventListener('scroll', update, { passive: true });
     return () => el.removeEventListener('scroll', update);
   }, [page.toolbarHeight]);
+
+  useEffect(() => (gridRef.current ? watchFailedPictures(gridRef.current) : undefined), []);
 
   useEffect(() => {
     const el = gridRef.current;

@@ -24,9 +24,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   /** The grid rows it spans, in a grid of mixed spans; else its row is as high as it is. */
   readonly rows?: number;
   /**
-   * Drawn after the screen is live: its picture and its alternative text are given once the tile is in the
-   * page. A lazy picture named while its element is still being built has the browser draw a frame for it, one
-   * per tile; and a picture put in the page with a text but no source keeps a fallback for that text.
+   * Drawn after the screen is live: its picture is given once the tile is in the page. A lazy picture named
+   * while its element is still being built has the browser draw a frame for it, one per tile.
    */
   readonly drawnLater?: boolean;
   readonly onOpen: (page: PageConfig) => void;
@@ -41,9 +40,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   useLayoutEffect(() => {
     const img = image.current;
     if (!drawnLater || img === null) return;
-    img.alt = tile.title;
     img.src = picture;
-  }, [drawnLater, picture, tile.title]);
+  }, [drawnLater, picture]);
   useLayoutEffect(() => {
     const el = button.current;
     if (el === null) return;
@@ -73,14 +71,15 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
             ref={image}
             className="tile-image"
             src={drawnLater ? undefined : picture}
-            alt={drawnLater ? undefined : tile.title}
+            // the picture decorates the card, the title names it: a picture that failed to load then draws
+            // nothing, where one with a text shows the browser's broken-picture mark and that text
+            alt=""
             loading={index < 2 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : 'auto'}
             decoding="async"
             draggable={false}
           />
-          {/* the picture's alternative text names the button; the title is not read twice */}
-          <span className="tile-text" aria-hidden="true" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
+          <span className="tile-text" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
             <span className="tile-title" style={titleStyle}>
               {tile.title}
             </span>
