@@ -21,7 +21,13 @@ function createSession(context: ScreenContext): SearchSession {
     timers: context.platform.timers,
     clock: context.platform.clock,
     reportError: context.platform.reportError,
+    whenOnline,
   });
+}
+
+function whenOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener, { once: true });
+  return () => window.removeEventListener('online', listener);
 }
 
 /** One strip state (closed) and one results state (no search) per screen, for everything below. */

@@ -42,6 +42,8 @@ export function createQueryScheduler(options: {
   readonly reportError: ErrorSink;
   readonly deferAboveKeys?: number;
   readonly budgetMs?: number;
+  /** Calls `listener` once the network is back; returns the way to stop waiting. */
+  readonly whenOnline?: (listener: () => void) => () => void;
 }): QueryScheduler {
   const { results, timers, clock } = options;
   const deferAbove = options.deferAboveKeys ?? deferMatchingAboveKeys;
@@ -164,6 +166,7 @@ export function createQueryScheduler(options: {
     });
   };
 
+  let stopWaiting: (() => void) | undefined;
   const preload = () => {
     if (search !== undefined || loading || disposed) return;
     loading = true;
@@ -176,9 +179,14 @@ export function createQueryScheduler(options: {
         if (latest !== '') match(loaded);
       },
       (error: unknown) => {
-        // the next query tries again
+        // the next query tries again, or the network's return for the query already typed
         loading = false;
         options.reportError(error);
+        stopWaiting?.();
+        stopWaiting = options.whenOnline?.(() => {
+          stopWaiting = undefined;
+          if (latest !== '') preload();
+        });
       },
     );
   };
@@ -199,6 +207,7 @@ export function createQueryScheduler(options: {
     },
     dispose() {
       disposed = true;
+      stopWaiting?.();
     },
   };
 }

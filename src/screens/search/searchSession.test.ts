@@ -161,6 +161,31 @@ describe('SearchSession matching', () => {
     expect(loadSearch).toHaveBeenCalledTimes(2);
   });
 
+  it('a query typed while the matcher cannot load gets its results once the network is back', async () => {
+    const loadSearch = vi.fn().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline')).mockResolvedValue(guide);
+    const online = new Set<() => void>();
+    const s = setup({ loadSearch, whenOnline: (l) => (online.add(l), () => online.delete(l)) });
+    s.session.open();
+    await vi.waitFor(() => expect(s.reportError).toHaveBeenCalledTimes(1));
+    s.session.typed('boat');
+    await vi.waitFor(() => expect(s.reportError).toHaveBeenCalledTimes(2));
+    // one wait for the network, however many loads failed
+    expect(online.size).toBe(1);
+    expect(s.shown()).toBe('body');
+    for (const l of [...online]) l();
+    await vi.waitFor(() => expect(s.shown()).toEqual(['/river']));
+    expect(loadSearch).toHaveBeenCalledTimes(3);
+  });
+
+  it('a closed session stops waiting for the network', async () => {
+    const online = new Set<() => void>();
+    const s = setup({ loadSearch: () => Promise.reject(new Error('offline')), whenOnline: (l) => (online.add(l), () => online.delete(l)) });
+    s.session.open();
+    await vi.waitFor(() => expect(online.size).toBe(1));
+    s.session.dispose();
+    expect(online.size).toBe(0);
+  });
+
   it('by default matches no query inside its keystroke; the results follow in later tasks', async () => {
     const s = await opened(setup({ deferAboveKeys: undefined }));
     s.session.typed('cast');

@@ -16,6 +16,8 @@ export interface SearchSessionOptions {
   readonly reportError: ErrorSink;
   readonly deferAboveKeys?: number;
   readonly budgetMs?: number;
+  /** Calls `listener` once the network is back, so a query typed while the matcher could not load gets its results. */
+  readonly whenOnline?: (listener: () => void) => () => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export class SearchSession {
       reportError: options.reportError,
       deferAboveKeys: options.deferAboveKeys,
       budgetMs: options.budgetMs,
+      whenOnline: options.whenOnline,
     });
     this.#unsubscribe = this.strip.subscribe((state) => {
       if (state.kind === 'open') {
