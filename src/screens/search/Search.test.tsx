@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppTheme, RouteTable, type AppDescriptor } from '../../config/index.ts';
@@ -123,6 +123,16 @@ describe('search on a screen', () => {
     await typeQuery(user, input, 'harbour{Enter}');
     expect(await screen.findAllByRole('button', { name: /harbour/i })).toHaveLength(2);
     expect(input).not.toHaveFocus();
+    expect(input.value).toBe('harbour');
+    expect(field()).toBeInTheDocument();
+  });
+
+  it.each(['Enter', 'Escape'])('%s that ends or cancels an input composition leaves the keyboard and the strip as they are', async (key) => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    await typeQuery(user, input, 'harbour');
+    fireEvent.keyDown(input, { key, isComposing: true });
+    expect(input).toHaveFocus();
     expect(input.value).toBe('harbour');
     expect(field()).toBeInTheDocument();
   });

@@ -35,10 +35,12 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
       (event) => event.target === element,
       (event) => {
         if (event.type === 'input') session.typed(element.value);
+        // keys that end or cancel an input method's composition belong to it
+        else if (event.type !== 'keydown' || (event as KeyboardEvent).isComposing) return;
         // the keyboard's action key closes the keyboard, keeping the results
-        else if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Enter') session.dismissKeyboard();
+        else if ((event as KeyboardEvent).key === 'Enter') session.dismissKeyboard();
         // Escape closes the strip, as back does (the strip's own listener never sees the field's keys)
-        else if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape') session.clearAndClose();
+        else if ((event as KeyboardEvent).key === 'Escape') session.clearAndClose();
       },
     );
   }, [session]);
