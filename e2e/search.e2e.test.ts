@@ -199,6 +199,32 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('Escape with the side menu swiped open over the strip closes the menu alone, as back does', async () => {
+    const page = await app.open('?ads=never-load');
+    await openSearch(page);
+    await field(page).fill('strateg');
+    await results(page).getByRole('button', { name: 'STRATEGY' }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 500, id: 1 }] });
+    await touch('touchStart', 3);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', 3 + step * 22);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    const panelOpen = () => topRoute(page).locator('.side-menu-panel').evaluate((el) => el.classList.contains('open'));
+    await expect.poll(panelOpen).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(panelOpen).toBe(false);
+    expect(await field(page).inputValue()).toBe('strateg');
+    await expect.poll(() => results(page).getByRole('button', { name: 'STRATEGY' }).isVisible()).toBe(true);
+    // the second closes the strip
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page).getByTestId('search-strip').getAttribute('class')).toBe('search-strip');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('keyboard: while the strip is open the toolbar under it takes no focus; Escape closes it and gives focus back to the search button', async () => {
     const page = await app.open();
     await openSearch(page);

@@ -54,6 +54,20 @@ describe('Navigator', () => {
     expect(nav.back()).toBe(false);
   });
 
+  it('tells a local entry whether back would close it next', () => {
+    const { nav } = make();
+    nav.push('/a');
+    const strip = nav.addLocalEntry(() => {});
+    expect(strip.isNext()).toBe(true);
+    const menu = nav.addLocalEntry(() => {});
+    expect([strip.isNext(), menu.isNext()]).toEqual([false, true]);
+    nav.push('/b');
+    expect(menu.isNext()).toBe(false);
+    nav.back();
+    nav.back();
+    expect([strip.isNext(), menu.isNext()]).toEqual([true, false]);
+  });
+
   it('removes a local entry from its own route while another route covers it', () => {
     const { nav } = make();
     nav.push('/a');

@@ -22,6 +22,8 @@ export interface NavigatorState {
 export interface LocalEntryHandle {
   /** Removes the entry without going back; safe to call twice. */
   remove(): void;
+  /** True while back would close this entry first: it is the newest of the top route. */
+  isNext(): boolean;
 }
 
 /** A stack of named routes, each with its own local entries; one `back()` for every back action. */
@@ -95,7 +97,7 @@ export class Navigator {
   /** Adds a local entry to the top route. */
   addLocalEntry(onRemove: () => void): LocalEntryHandle {
     const top = this.top;
-    if (top === undefined) return { remove: () => {} };
+    if (top === undefined) return { remove: () => {}, isNext: () => false };
     const entry: LocalEntry = { id: this.#nextKey++, onRemove };
     this.#replaceTop({ ...top, locals: [...top.locals, entry] });
     const routeKey = top.key;
@@ -107,6 +109,10 @@ export class Navigator {
         const next = [...stack];
         next[i] = { ...stack[i], locals: stack[i].locals.filter((l) => l !== entry) };
         this.#set(next);
+      },
+      isNext: () => {
+        const current = this.top;
+        return current?.key === routeKey && current.locals.at(-1) === entry;
       },
     };
   }

@@ -62,8 +62,11 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     const onKey = (e: KeyboardEvent) => {
       // a dialog over the menu (a full-screen ad) has handled its own keys; Tab must stay in it
       if (e.defaultPrevented) return;
-      if (e.key === 'Escape') close();
-      else if (e.key === 'Tab' && element !== null) keepTabIn(element, e);
+      if (e.key === 'Escape') {
+        // handled: whatever lies under the menu (an open search strip) keeps its own Escape
+        e.preventDefault();
+        close();
+      } else if (e.key === 'Tab' && element !== null) keepTabIn(element, e);
     };
     window.addEventListener('keydown', onKey);
     element?.focus({ preventScroll: true });

@@ -40,7 +40,7 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
         // the keyboard's action key closes the keyboard, keeping the results
         else if ((event as KeyboardEvent).key === 'Enter') session.dismissKeyboard();
         // Escape closes the strip, as back does (the strip's own listener never sees the field's keys)
-        else if ((event as KeyboardEvent).key === 'Escape') session.clearAndClose();
+        else if ((event as KeyboardEvent).key === 'Escape') session.escape();
       },
     );
   }, [session]);

@@ -43,7 +43,7 @@ export default function SearchStrip({ session }: { readonly session: SearchSessi
   useLayoutEffect(() => {
     if (!open || !onTop) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) session.clearAndClose();
+      if (e.key === 'Escape' && !e.defaultPrevented) session.escape();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -119,6 +119,20 @@ describe('SearchSession', () => {
     expect(s.routes()).toEqual(['/dashboard']);
   });
 
+  it('Escape closes the strip as back does: not while something opened over it is closed first', () => {
+    const { session, navigator } = setup();
+    session.open();
+    session.typed('cast');
+    const menu = navigator.addLocalEntry(() => {});
+    session.escape();
+    expect(session.strip.state.kind).toBe('open');
+    expect(session.text.state).toBe('cast');
+    menu.remove();
+    session.escape();
+    expect(session.strip.state.kind).toBe('closed');
+    expect(session.text.state).toBe('');
+  });
+
   it('opening the strip twice holds one back entry', () => {
     s.session.open();
     expect(s.navigator.top!.locals).toHaveLength(1);

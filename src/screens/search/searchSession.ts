@@ -94,6 +94,12 @@ export class SearchSession {
     this.strip.close();
   }
 
+  /** Escape closes the strip as back does: not while something opened over it (the side menu) is closed first. */
+  escape(): void {
+    if (this.#backEntry !== undefined && !this.#backEntry.isNext()) return;
+    this.clearAndClose();
+  }
+
   /** Closes the keyboard, keeping query and results. */
   dismissKeyboard(): void {
     this.strip.focus.unfocus();
