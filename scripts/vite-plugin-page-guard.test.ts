@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { pageGuardScript } from '../src/screens/content/pageGuard.ts';
@@ -54,5 +55,41 @@ describe('documentOfRequest', () => {
     ['/other/downloaded_assets/p/index.html', '/', null],
   ])('%s (base %s) → %s', (url, base, file) => {
     expect(documentOfRequest(pub, 'downloaded_assets', base, url)).toBe(file);
+  });
+});
+
+describe('the dev server', () => {
+  it('serves a document guarded, answers 404 for a missing one, and reloads the app when one changes', async () => {
+    const { mkdtemp, mkdir, writeFile, rm } = await import('node:fs/promises');
+    const os = await import('node:os');
+    const { createServer } = await import('vite');
+    const { pageGuard } = await import('./vite-plugin-page-guard.ts');
+    const root = await mkdtemp(path.join(os.tmpdir(), 'page-guard-'));
+    const document = path.join(root, 'public/downloaded_assets/custompage_1/index.html');
+    await mkdir(path.dirname(document), { recursive: true });
+    await writeFile(document, '<html><head></head><body>one</body></html>');
+    await writeFile(path.join(root, 'index.html'), '<html><body>the app</body></html>');
+    const server = await createServer({ root, configFile: false, logLevel: 'silent', publicDir: path.join(root, 'public'), plugins: [pageGuard()], server: { port: 0, host: '127.0.0.1', watch: null } });
+    try {
+      await server.listen();
+      const origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
+      const found = await fetch(`${origin}/downloaded_assets/custompage_1/index.html`);
+      expect(found.status).toBe(200);
+      expect(await found.text()).toContain('data-page-guard');
+      const missing = await fetch(`${origin}/downloaded_assets/custompage_2/index.html`, { headers: { accept: 'text/html' } });
+      expect(missing.status).toBe(404);
+      expect(await missing.text()).not.toContain('the app');
+
+      const sent: unknown[] = [];
+      server.ws.send = ((payload: unknown) => void sent.push(payload)) as typeof server.ws.send;
+      server.watcher.emit('change', path.join(root, 'public/downloaded_assets/custompage_1/picture.png'));
+      server.watcher.emit('change', path.join(root, 'src/other.html'));
+      expect(sent).toEqual([]);
+      server.watcher.emit('change', document);
+      expect(sent).toEqual([{ type: 'full-reload', path: '*' }]);
+    } finally {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

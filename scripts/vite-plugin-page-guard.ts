@@ -73,8 +73,19 @@ export function pageGuard(options: { readonly folder?: string } = {}): Plugin {
             res.setHeader('Cache-Control', 'no-cache');
             res.end(req.method === 'HEAD' ? undefined : Buffer.from(withPageGuard(html), 'latin1'));
           },
-          () => next(),
+          () => {
+            // not the app's page, as the dev server's fallback would send: a second app in the page's frame
+            res.statusCode = 404;
+            res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+            res.end(req.method === 'HEAD' ? undefined : `No document at ${path.relative(config.publicDir, file)}`);
+          },
         );
+      });
+      // documents carry no dev client and are served at another path than their file's, so the dev server's
+      // own reload for them never reaches the app: it is reloaded whole, and reopens the page it showed
+      const documents = path.join(config.publicDir, folder) + path.sep;
+      server.watcher.on('change', (changed) => {
+        if (config.publicDir && changed.startsWith(documents) && /\.html?$/i.test(changed)) server.ws.send({ type: 'full-reload', path: '*' });
       });
     },
     writeBundle: {
