@@ -3,10 +3,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
 import type { AppDescriptor, IconGlyph } from '../src/config/model.ts';
 import { validateDescriptor } from '../src/config/validate.ts';
-import { loadGuide } from './loadGuide.ts';
+import { firstReading, loadGuide, readGuide, type GuideReading } from './loadGuide.ts';
 import { iconSizes } from './vite-plugin-offline.ts';
 
 const iconFontFiles: Readonly<Record<string, string>> = {
@@ -50,9 +50,65 @@ export function guideReport(configModule: string, problems: readonly string[]): 
   return `the guide in ${configModule} has ${problems.length === 1 ? 'a problem' : `${problems.length} problems`}:\n${problems.map((p) => `  - ${p}`).join('\n')}`;
 }
 
+/** The problems of one reading of the guide; one that could not be built has that one. */
+function readingProblems(reading: GuideReading, options: { readonly root: string; readonly assetsDir: string }): string[] {
+  if (reading.descriptor !== undefined) return guideProblems(reading.descriptor, options);
+  return [`buildDescriptor() failed: ${reading.error instanceof Error ? reading.error.message : String(reading.error)}`];
+}
+
+/**
+ * Checks the guide again whenever one of its source files or its assets change while the dev server runs:
+ * the terminal and the page (the dev server's error overlay, also shown after a reload) get the new list,
+ * and the terminal says when the last problem is gone.
+ */
+function recheckWhileServing(server: ViteDevServer, options: { readonly root: string; readonly configModule: string; readonly assetsDir: string }, initial: string | undefined): void {
+  let files = new Set<string>();
+  let current = initial;
+  const assets = path.resolve(options.assetsDir) + path.sep;
+  const show = () => {
+    if (current !== undefined) server.ws.send({ type: 'error', err: { message: current, stack: '', plugin: 'brevadon:guide-check' } });
+  };
+  void firstReading(options.configModule).then(
+    (reading) => (files = new Set(reading.files)),
+    () => {},
+  );
+  let running: Promise<void> = Promise.resolve();
+  // one check waiting is enough, however many files changed meanwhile
+  let waiting = false;
+  const recheck = () => {
+    if (waiting) return;
+    waiting = true;
+    running = running.then(async () => {
+      waiting = false;
+      let problems: string[];
+      try {
+        const reading = await readGuide(options.configModule);
+        files = new Set(reading.files);
+        problems = readingProblems(reading, options);
+      } catch (error) {
+        // the dev server's own overlay shows a module that does not load
+        problems = [`the module could not be loaded: ${error instanceof Error ? error.message : String(error)}`];
+      }
+      const before = current;
+      current = problems.length === 0 ? undefined : guideReport(path.relative(options.root, options.configModule), problems);
+      if (current !== undefined && current !== before) server.config.logger.warn(current, { timestamp: true });
+      else if (current === undefined && before !== undefined) server.config.logger.info('the guide has no problems now', { timestamp: true });
+      show();
+    });
+  };
+  const changed = (file: string) => {
+    const resolved = path.resolve(file);
+    if (files.has(resolved) || resolved.startsWith(assets)) recheck();
+  };
+  server.watcher.on('change', changed);
+  server.watcher.on('add', changed);
+  server.watcher.on('unlink', changed);
+  server.ws.on('connection', show);
+}
+
 /**
  * Fails a build of a faulty guide before anything is bundled or written; the dev server only warns, so a maker
- * can fix the guide while it runs.
+ * can fix the guide while it runs, and checks it again as it is edited.
  */
 export function guideCheck(options: { readonly root: string; readonly configModule: string; readonly assetsDir: string }): Plugin {
   let report: string | undefined;
@@ -72,6 +128,9 @@ export function guideCheck(options: { readonly root: string; readonly configModu
     },
     configResolved(config) {
       if (report !== undefined) config.logger.warn(report);
+    },
+    configureServer(server) {
+      if (!process.env.VITEST) recheckWhileServing(server, options, report);
     },
   };
 }
