@@ -61,8 +61,9 @@ function readingProblems(reading: GuideReading, options: { readonly root: string
  * the terminal and the page (the dev server's error overlay, also shown after a reload) get the new list,
  * and the terminal says when the last problem is gone.
  */
-function recheckWhileServing(server: ViteDevServer, options: { readonly root: string; readonly configModule: string; readonly assetsDir: string }, initial: string | undefined): void {
-  let files = new Set<string>();
+export function recheckWhileServing(server: Pick<ViteDevServer, 'watcher' | 'ws' | 'config'>, options: { readonly root: string; readonly configModule: string; readonly assetsDir: string }, initial: string | undefined): void {
+  // the module itself, until its first reading names the files it imports
+  let files = new Set([path.resolve(options.configModule)]);
   let current = initial;
   const assets = path.resolve(options.assetsDir) + path.sep;
   const show = () => {
