@@ -29,11 +29,13 @@ describe('validateDescriptor', () => {
     );
     const [parent, tile] = [...builtin.routeTables[0].tiles][0];
     const tiled = new RouteTable('content', builtin.routeTables[0].page as ContentPageConfig, new Map([[parent, { ...tile, titleStyle: { ...tile.titleStyle!, fontFamily: 'Noto Naskh Arabic' } }]]));
-    const guide: AppDescriptor = { ...builtin, routeTables: [tiled, ...builtin.routeTables.slice(1), ...pages] };
+    const theme = { ...builtin.theme, textTheme: { ...builtin.theme.textTheme, headline6: { ...builtin.theme.textTheme.headline6, fontFamily: 'Noto Naskh Arabic' } } };
+    const guide: AppDescriptor = { ...builtin, theme, routeTables: [tiled, ...builtin.routeTables.slice(1), ...pages] };
     expect(validateDescriptor(guide, { glyphExists: iconFontGlyphs(root) })).toEqual([
       'the icon of page "/custompage_1_aaaaaaaaaa" is U+F135, which the FontAwesome5 face does not draw; pick a glyph of that face',
       'the icon of page "/custompage_3_aaaaaaaaaa" names the face "FontAwesome5_Brands"; use FontAwesome5 or FontAwesome5_Solid',
-      'a text style names the font family "Noto Naskh Arabic", which the app does not bundle; use one of Roboto, Open Sans, Lato',
+      // each place that names it, so the maker knows where to look
+      `the app theme's textTheme.headline6 and the title style of the tile of "${builtin.routeTables[0].page.route}" name the font family "Noto Naskh Arabic", which the app does not bundle; use one of Roboto, Open Sans, Lato`,
     ]);
   });
 

@@ -19,10 +19,22 @@ export interface ValidationChecks {
 
 /** Every text style the app draws: the themes' text themes and the tiles' titles (a tile's second style is not drawn). */
 export function drawnTextStyles(d: AppDescriptor): TextStyle[] {
-  const themes: AppTheme[] = [d.theme, ...d.routeTables.flatMap((t) => (t.page.pageTheme ? [t.page.pageTheme] : []))];
-  const styles = themes.flatMap((theme) => [theme.textTheme, theme.primaryTextTheme, theme.accentTextTheme].flatMap((text) => Object.values(text) as TextStyle[]));
-  for (const t of d.routeTables) for (const tile of t.tiles.values()) if (tile.titleStyle) styles.push(tile.titleStyle);
-  return styles;
+  return placedTextStyles(d).map((p) => p.style);
+}
+
+/** The same styles, each with where the guide sets it, for messages to its maker. */
+function placedTextStyles(d: AppDescriptor): { readonly style: TextStyle; readonly where: string }[] {
+  const themes: { readonly theme: AppTheme; readonly where: string }[] = [
+    { theme: d.theme, where: 'the app theme' },
+    ...d.routeTables.flatMap((t) => (t.page.pageTheme ? [{ theme: t.page.pageTheme, where: `the page theme of "${t.page.route}"` }] : [])),
+  ];
+  const placed = themes.flatMap(({ theme, where }) =>
+    (['textTheme', 'primaryTextTheme', 'accentTextTheme'] as const).flatMap((set) =>
+      Object.entries(theme[set]).map(([name, style]) => ({ style: style as TextStyle, where: `${where}'s ${set}.${name}` })),
+    ),
+  );
+  for (const t of d.routeTables) for (const tile of t.tiles.values()) if (tile.titleStyle) placed.push({ style: tile.titleStyle, where: `the title style of the tile of "${t.page.route}"` });
+  return placed;
 }
 
 /** Problems an app maker should fix before shipping, each naming the field and the fix. */
@@ -82,9 +94,17 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
     }
   }
 
-  const families = new Set(drawnTextStyles(d).map((style) => style.fontFamily));
-  for (const family of families) {
-    if (!textFamilies.includes(family)) problems.push(`a text style names the font family "${family}", which the app does not bundle; use one of ${textFamilies.join(', ')}`);
+  const unbundled = new Map<string, string[]>();
+  for (const { style, where } of placedTextStyles(d)) {
+    if (textFamilies.includes(style.fontFamily)) continue;
+    const places = unbundled.get(style.fontFamily) ?? [];
+    places.push(where);
+    unbundled.set(style.fontFamily, places);
+  }
+  for (const [family, places] of unbundled) {
+    const listed = places.length > 3 ? [...places.slice(0, 3), `${places.length - 3} more`] : places;
+    const named = listed.length === 1 ? listed[0] : `${listed.slice(0, -1).join(', ')} and ${listed.at(-1)}`;
+    problems.push(`${named} ${places.length === 1 ? 'names' : 'name'} the font family "${family}", which the app does not bundle; use one of ${textFamilies.join(', ')}`);
   }
 
   if (assetExists) {
