@@ -68,17 +68,21 @@ describe('route tables', () => {
 });
 
 describe('dashboard tiles', () => {
+  // found by kind, so an edited guide's own pages serve as well
+  const builtinDashboard = () => builtin.routeTables.find((t) => t.kind === 'dashboard')!.page as DashboardConfig;
+  const contentTables = builtin.routeTables.filter((t) => t.kind === 'content');
+
   it('resolves the tiles once and serves the same list afterwards', () => {
     const descriptor = { ...builtin, routeTables: builtin.routeTables.map((t) => new RouteTable(t.kind, t.page as never, t.tiles)) };
-    const dashboard = new DashboardConfig({ ...(builtin.routeTables[12].page as DashboardConfig), actions: [] });
+    const dashboard = new DashboardConfig({ ...builtinDashboard(), actions: [] });
     const first = dashboard.tiles(descriptor);
-    expect(first).toHaveLength(12);
-    expect(first.map((t) => t.page.route)).toEqual(builtin.routeTables.slice(0, 12).map((t) => t.page.route));
+    expect(first).toHaveLength(contentTables.length);
+    expect(first.map((t) => t.page.route)).toEqual(contentTables.map((t) => t.page.route));
     expect(dashboard.tiles({ routeTables: [] })).toBe(first);
   });
 
   it('fails with "No element" for a link to a route no table holds', () => {
-    const base = builtin.routeTables[12].page as DashboardConfig;
+    const base = builtinDashboard();
     const broken = new DashboardConfig({ ...base, actions: base.actions, tileLinks: [{ targetRoute: '/custompage_nowhere', parentRoute: base.route }] });
     expect(() => broken.tiles(builtin)).toThrow('No element');
   });

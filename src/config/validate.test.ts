@@ -44,7 +44,7 @@ describe('validateDescriptor', () => {
   });
 
   it('names each fault and where it is', () => {
-    const dashboard = builtin.routeTables[12].page as DashboardConfig;
+    const dashboard = builtin.routeTables.find((t) => t.kind === 'dashboard')!.page as DashboardConfig;
     const broken: AppDescriptor = {
       ...builtin,
       routeTables: [
