@@ -220,7 +220,18 @@ describe('SearchSession matching', () => {
     expect(s.shown()).toContain('/castle');
   });
 
-  const inSteps = guideWith({ start: (q) => ({ step: () => true, result: () => guide.search(q) }) });
+  /** The guide's search in one step per query, noting the queries started. */
+  const stepped = () => {
+    const started: string[] = [];
+    const search = guideWith({
+      start(q) {
+        started.push(q);
+        return { step: () => true, result: () => guide.search(q) };
+      },
+    });
+    return { search, started };
+  };
+  const inSteps = stepped().search;
 
   it.each([
     ['a matcher run after the frame', guide, 0],
@@ -237,14 +248,8 @@ describe('SearchSession matching', () => {
   });
 
   it('a closed session matches nothing more', async () => {
-    const started: string[] = [];
-    const counted = guideWith({
-      start(q) {
-        started.push(q);
-        return { step: () => true, result: () => guide.search(q) };
-      },
-    });
-    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(counted) }));
+    const { search, started } = stepped();
+    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(search) }));
     s.session.typed('cast');
     s.session.dispose();
     s.clock.runUntilIdle();
@@ -276,14 +281,8 @@ describe('SearchSession matching', () => {
   });
 
   it("never shows an older query's results that were waiting to be drawn", async () => {
-    const started: string[] = [];
-    const quick = guideWith({
-      start(q) {
-        started.push(q);
-        return { step: () => true, result: () => guide.search(q) };
-      },
-    });
-    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(quick) }));
+    const { search, started } = stepped();
+    const s = await opened(setup({ deferAboveKeys: 1, loadSearch: () => Promise.resolve(search) }));
     s.session.typed('cast');
     s.clock.runAll();
     s.session.typed('riv');
