@@ -97,6 +97,21 @@ describe('the prerendered first screen', () => {
     expect(page.pageErrors.filter((e) => !/dynamically imported module/.test(e.message))).toEqual([]);
   });
 
+  test("an error thrown by the app's code reaches the console and is not asked for again", async () => {
+    const page = await app.open(noAds, { navigate: false });
+    let asked = 0;
+    await page.route(/\/assets\/index-[^/]+\.js$/, (request) => {
+      asked++;
+      return request.fulfill({ contentType: 'text/javascript', body: 'throw new Error("the code broke");' });
+    });
+    await page.goto(new URL(noAds, app.url).href);
+    await expect.poll(() => page.pageErrors.map((e) => e.message)).toContain('the code broke');
+    // past the first pause before a retry
+    await page.waitForTimeout(1500);
+    expect(asked).toBeLessThanOrEqual(2);
+    expect(page.pageErrors.filter((e) => e.message === 'the code broke')).toHaveLength(1);
+  });
+
   test('an address that is not well-formed starts on the dashboard, which answers taps', async () => {
     const page = await app.open(`${noAds}#/about%E0%A4%A`);
     await page.getByTestId('tile').nth(1).click();

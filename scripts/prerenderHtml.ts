@@ -225,8 +225,11 @@ export function withEntryAfterFirstFrame(html: string): string {
     'var replay=function(n){if(!live()&&n<300)return setTimeout(function(){replay(n+1)},10);' +
     'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
     // code that failed to arrive is asked for again when the network is back, or after a growing pause; a tap
-    // kept before the failure is dropped, and a screen held back for another route shows meanwhile
-    'var go=function(n){import(' + src + ').then(function(){replay(0)},function(){t=null;d.documentElement.classList.remove("start-elsewhere");' +
+    // kept before the failure is dropped, and a screen held back for another route shows meanwhile. Any other
+    // error (the code itself threw) would only fail again: it is thrown on, for the console and error reports
+    'var go=function(n){import(' + src + ').then(function(){replay(0)},function(e){' +
+    'if(!/dynamically imported module|module script failed|error loading/i.test(String(e&&e.message)))return setTimeout(function(){throw e});' +
+    't=null;d.documentElement.classList.remove("start-elsewhere");' +
     'var h,again=function(){removeEventListener("online",again);clearTimeout(h);go(n+1)};' +
     'h=setTimeout(again,Math.min(3e4,1e3*Math.pow(2,n)));addEventListener("online",again)})};' +
     `var s=function(){${policyHere}go(0)};` +
