@@ -182,6 +182,7 @@ export function createQueryScheduler(options: {
         // the next query tries again, or the network's return for the query already typed
         loading = false;
         options.reportError(error);
+        if (disposed) return;
         stopWaiting?.();
         stopWaiting = options.whenOnline?.(() => {
           stopWaiting = undefined;

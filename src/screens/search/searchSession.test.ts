@@ -200,6 +200,17 @@ describe('SearchSession matching', () => {
     expect(online.size).toBe(0);
   });
 
+  it('a session closed while its matcher loads does not wait for the network once the load fails', async () => {
+    const online = new Set<() => void>();
+    let fail = (_error: Error) => {};
+    const s = setup({ loadSearch: () => new Promise((_resolve, reject) => (fail = reject)), whenOnline: (l) => (online.add(l), () => online.delete(l)) });
+    s.session.open();
+    s.session.dispose();
+    fail(new Error('offline'));
+    await vi.waitFor(() => expect(s.reportError).toHaveBeenCalled());
+    expect(online.size).toBe(0);
+  });
+
   it('by default matches no query inside its keystroke; the results follow in later tasks', async () => {
     const s = await opened(setup({ deferAboveKeys: undefined }));
     s.session.typed('cast');
