@@ -33,15 +33,34 @@ describe('the guide check while the dev server runs', () => {
       connected.forEach((l) => l());
       expect(sent).toHaveLength(1);
 
+      // a module that does not load: the terminal says so, the dev server's own overlay shows it
+      await writeFile(guide, 'export const buildDescriptor = () => {');
+      sent.length = 0;
+      watcher.emit('change', guide);
+      await vi.waitFor(() => expect(logger.warn).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+      expect(logger.warn.mock.calls[1][0]).toContain('could not be loaded');
+      expect(sent).toEqual([{ type: 'full-reload', path: '*' }]);
+
       await writeFile(guide, sound);
+      sent.length = 0;
       watcher.emit('change', guide);
       await vi.waitFor(() => expect(logger.info).toHaveBeenCalledWith('the guide has no problems now', expect.anything()), { timeout: 10_000 });
+      expect(sent).toEqual([]);
       sent.length = 0;
       connected.forEach((l) => l());
       expect(sent).toEqual([]);
       // a file the guide does not use changes nothing
       watcher.emit('change', path.join(dir, 'unrelated.ts'));
-      expect(logger.warn).toHaveBeenCalledTimes(1);
+      expect(logger.warn).toHaveBeenCalledTimes(2);
+
+      // a problem fixed takes its overlay away
+      await writeFile(guide, "export const buildDescriptor = () => { throw new Error('again'); };\n");
+      watcher.emit('change', guide);
+      await vi.waitFor(() => expect(logger.warn).toHaveBeenCalledTimes(3), { timeout: 10_000 });
+      await writeFile(guide, sound);
+      sent.length = 0;
+      watcher.emit('change', guide);
+      await vi.waitFor(() => expect(sent).toEqual([{ type: 'full-reload', path: '*' }]), { timeout: 10_000 });
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -65,37 +65,51 @@ export function recheckWhileServing(server: Pick<ViteDevServer, 'watcher' | 'ws'
   // the module itself, until its first reading names the files it imports
   let files = new Set([path.resolve(options.configModule)]);
   let current = initial;
+  // what the page's overlay shows: not a module that does not load, which the dev server's own overlay shows
+  let overlaid = initial;
   const assets = path.resolve(options.assetsDir) + path.sep;
   const show = () => {
-    if (current !== undefined) server.ws.send({ type: 'error', err: { message: current, stack: '', plugin: 'brevadon:guide-check' } });
+    if (overlaid !== undefined) server.ws.send({ type: 'error', err: { message: overlaid, stack: '', plugin: 'brevadon:guide-check' } });
   };
   void firstReading(options.configModule).then(
     (reading) => (files = new Set(reading.files)),
     () => {},
   );
   let running: Promise<void> = Promise.resolve();
+  let checking = 0;
   // one check waiting is enough, however many files changed meanwhile
   let waiting = false;
   const recheck = () => {
     if (waiting) return;
     waiting = true;
+    checking++;
     running = running.then(async () => {
       waiting = false;
       let problems: string[];
+      let loads = true;
       try {
         const reading = await readGuide(options.configModule);
         files = new Set(reading.files);
         problems = readingProblems(reading, options);
       } catch (error) {
-        // the dev server's own overlay shows a module that does not load
+        loads = false;
         problems = [`the module could not be loaded: ${error instanceof Error ? error.message : String(error)}`];
       }
+      checking--;
       const before = current;
+      const wasOverlaid = overlaid;
       current = problems.length === 0 ? undefined : guideReport(path.relative(options.root, options.configModule), problems);
+      overlaid = loads ? current : undefined;
       if (current !== undefined && current !== before) server.config.logger.warn(current, { timestamp: true });
       else if (current === undefined && before !== undefined) server.config.logger.info('the guide has no problems now', { timestamp: true });
-      show();
+      // a reload takes the overlay away once there is nothing left to show on it
+      if (overlaid === undefined && wasOverlaid !== undefined) server.ws.send({ type: 'full-reload', path: '*' });
+      else show();
     });
+  };
+  // a page that connects while a check runs waits for its answer rather than get the last one
+  const connected = () => {
+    if (checking === 0) show();
   };
   const changed = (file: string) => {
     const resolved = path.resolve(file);
@@ -104,7 +118,7 @@ export function recheckWhileServing(server: Pick<ViteDevServer, 'watcher' | 'ws'
   server.watcher.on('change', changed);
   server.watcher.on('add', changed);
   server.watcher.on('unlink', changed);
-  server.ws.on('connection', show);
+  server.ws.on('connection', connected);
 }
 
 /**

@@ -59,7 +59,7 @@ describe('documentOfRequest', () => {
 });
 
 describe('the dev server', () => {
-  it('serves a document guarded, answers 404 for a missing one, and reloads the app when one changes', async () => {
+  it('serves a document guarded, answers 404 for a missing one, and reloads the app when one changes, comes or goes', async () => {
     const { mkdtemp, mkdir, writeFile, rm } = await import('node:fs/promises');
     const os = await import('node:os');
     const { createServer } = await import('vite');
@@ -86,7 +86,9 @@ describe('the dev server', () => {
       server.watcher.emit('change', path.join(root, 'src/other.html'));
       expect(sent).toEqual([]);
       server.watcher.emit('change', document);
-      expect(sent).toEqual([{ type: 'full-reload', path: '*' }]);
+      server.watcher.emit('add', path.join(root, 'public/downloaded_assets/custompage_2/index.html'));
+      server.watcher.emit('unlink', document);
+      expect(sent).toEqual([1, 2, 3].map(() => ({ type: 'full-reload', path: '*' })));
     } finally {
       await server.close();
       await rm(root, { recursive: true, force: true });

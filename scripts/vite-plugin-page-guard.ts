@@ -84,9 +84,11 @@ export function pageGuard(options: { readonly folder?: string } = {}): Plugin {
       // documents carry no dev client and are served at another path than their file's, so the dev server's
       // own reload for them never reaches the app: it is reloaded whole, and reopens the page it showed
       const documents = path.join(config.publicDir, folder) + path.sep;
-      server.watcher.on('change', (changed) => {
+      const reload = (changed: string) => {
         if (config.publicDir && changed.startsWith(documents) && /\.html?$/i.test(changed)) server.ws.send({ type: 'full-reload', path: '*' });
-      });
+      };
+      // a document added where a page found none, or taken away, counts too
+      for (const event of ['change', 'add', 'unlink'] as const) server.watcher.on(event, reload);
     },
     writeBundle: {
       order: 'pre',
