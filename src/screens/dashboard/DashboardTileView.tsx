@@ -71,8 +71,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
             ref={image}
             className="tile-image"
             src={drawnLater ? undefined : picture}
-            // the picture decorates the card, the title names it: a picture that failed to load then draws
-            // nothing, where one with a text shows the browser's broken-picture mark and that text
+            // the picture decorates the card, the title names it; with a text of its own, a picture that
+            // failed to load would show that text over the card (the grid hides such a picture)
             alt=""
             loading={index < 2 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : 'auto'}
