@@ -15,6 +15,15 @@ async function openSearch(page: Page) {
   await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
+/** Opens search, types `query` and gives the result row titled `title`. */
+async function searched(page: Page, query: string, title: string) {
+  await openSearch(page);
+  await field(page).fill(query);
+  const row = results(page).getByRole('button', { name: title });
+  await row.waitFor();
+  return row;
+}
+
 describe('page search in the search test configuration', () => {
   const app = serveApp('search');
 
@@ -187,9 +196,7 @@ describe('page search in the search test configuration', () => {
 
   test('Escape on a page opened from the results leaves the search of the screen under it as it was', async () => {
     const page = await app.open('?ads=never-load');
-    await openSearch(page);
-    await field(page).fill('strateg');
-    await results(page).getByRole('button', { name: 'STRATEGY' }).click();
+    await (await searched(page, 'strateg', 'STRATEGY')).click();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(strategyRoute);
     await page.keyboard.press('Escape');
     await page.goBack();
@@ -201,9 +208,7 @@ describe('page search in the search test configuration', () => {
 
   test('Escape with the side menu swiped open over the strip closes the menu alone, as back does', async () => {
     const page = await app.open('?ads=never-load');
-    await openSearch(page);
-    await field(page).fill('strateg');
-    await results(page).getByRole('button', { name: 'STRATEGY' }).waitFor();
+    const row = await searched(page, 'strateg', 'STRATEGY');
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 500, id: 1 }] });
@@ -218,7 +223,7 @@ describe('page search in the search test configuration', () => {
     await page.keyboard.press('Escape');
     await expect.poll(panelOpen).toBe(false);
     expect(await field(page).inputValue()).toBe('strateg');
-    await expect.poll(() => results(page).getByRole('button', { name: 'STRATEGY' }).isVisible()).toBe(true);
+    await expect.poll(() => row.isVisible()).toBe(true);
     // the second closes the strip
     await page.keyboard.press('Escape');
     await expect.poll(() => topRoute(page).getByTestId('search-strip').getAttribute('class')).toBe('search-strip');
