@@ -1,4 +1,5 @@
 import { Component, lazy, use, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { whenOnline } from '../platform/network.ts';
 
 type Loading<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
@@ -126,20 +127,21 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
     return { error: undefined, key: props.retryKey };
   }
 
-  readonly #online = () => {
-    window.removeEventListener('online', this.#online);
-    this.props.part.retry();
-    this.setState({ error: undefined });
-  };
+  #stopWaiting: (() => void) | undefined;
 
   override componentDidCatch(error: unknown): void {
     if (!(error instanceof CodeLoadError)) return;
-    window.addEventListener('online', this.#online);
+    this.#stopWaiting?.();
+    this.#stopWaiting = whenOnline(() => {
+      this.#stopWaiting = undefined;
+      this.props.part.retry();
+      this.setState({ error: undefined });
+    });
     this.props.onFailed?.();
   }
 
   override componentWillUnmount(): void {
-    window.removeEventListener('online', this.#online);
+    this.#stopWaiting?.();
   }
 
   override render(): ReactNode {

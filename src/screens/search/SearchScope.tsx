@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenContext, type ScreenContext } from '../../navigation/index.ts';
+import { whenOnline } from '../../platform/network.ts';
 import { SearchSession } from './searchSession.ts';
 
 const SearchSessionContext = createContext<SearchSession | null>(null);
@@ -23,11 +24,6 @@ function createSession(context: ScreenContext): SearchSession {
     reportError: context.platform.reportError,
     whenOnline,
   });
-}
-
-function whenOnline(listener: () => void): () => void {
-  window.addEventListener('online', listener, { once: true });
-  return () => window.removeEventListener('online', listener);
 }
 
 /** One strip state (closed) and one results state (no search) per screen, for everything below. */
