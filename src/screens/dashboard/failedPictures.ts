@@ -1,5 +1,5 @@
-/** Marks a picture that failed to load; the stylesheet hides it, so the card shows plain instead. */
-export const failedPictureClass = 'picture-failed';
+/** Marks a picture that failed to load; app.css hides it (`.tile-image.picture-failed`), so the card shows plain instead. */
+const failedPictureClass = 'picture-failed';
 
 const failed = (img: HTMLImageElement) => img.complete && img.naturalWidth === 0 && img.getAttribute('src') !== null;
 
