@@ -153,6 +153,35 @@ describe('accessibility', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('keyboard: a link followed inside a document takes the focus along to the page it opens', async () => {
+    const page = await app.open(noAds, desktop);
+    await top(page).getByTestId('tile').first().focus();
+    await page.keyboard.press('Enter');
+    await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    const document1 = top(page).locator('iframe.content-document').contentFrame();
+    await document1.locator('#link-page2').focus();
+    await page.keyboard.press('Enter');
+    await topRoute(page, '/custompage_1619200271_ccfd8c3d50');
+
+    // the covered document keeps no focus: Tab walks the page in view, from its app bar on
+    const inCovered = () => page.evaluate(() => document.activeElement?.closest('.route:not([data-top])') != null);
+    expect(await inCovered()).toBe(false);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.route')?.getAttribute('data-route'))).toBe('/custompage_1619200271_ccfd8c3d50');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Back');
+
+    // back: the focus returns to the link it left
+    await page.goBack();
+    await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    const focusedLink = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active instanceof HTMLIFrameElement && active.closest('.route[data-top]') !== null ? active.contentDocument?.activeElement?.id : undefined;
+      });
+    await expect.poll(focusedLink).toBe('link-page2');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('with the system colours forced, a focused tile, menu row and Material button still show their focus, and the about page its scroll bar', async () => {
     const page = await app.open(noAds, { contextOptions: { ...desktop.contextOptions, viewport: { width: 568, height: 320 }, forcedColors: 'active' } });
     const tiles = top(page).getByTestId('tile');

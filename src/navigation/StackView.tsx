@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
-import { giveFocusBack, trackInputModality } from './inputModality.ts';
+import { giveFocusBack, focusedFrameIn, trackInputModality } from './inputModality.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ScreenContextContext, useAppServices, type ScreenContext } from './screenContext.ts';
 
@@ -41,9 +41,19 @@ function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntr
   const wasTop = useRef(isTop);
   useLayoutEffect(() => {
     const uncovered = isTop && !wasTop.current;
+    const covered = !isTop && wasTop.current;
     wasTop.current = isTop;
     // the focus is lost by then: on the body, or left in the screen just taken off (now inert)
     if (uncovered) giveFocusBack(lastFocused.current);
+    // inert takes the focus off the screen's own controls, but not out of a document in its frame: there the
+    // keys would go on walking and following links of a page nobody sees. The frame gets it back when uncovered.
+    const frame = covered ? focusedFrameIn(layer.current) : undefined;
+    if (frame !== undefined) {
+      // the document's element is of the frame's own realm: no instanceof here
+      const inside = frame.contentDocument?.activeElement as HTMLElement | null | undefined;
+      lastFocused.current = inside != null && inside !== frame.contentDocument?.body ? inside : frame;
+      frame.blur();
+    }
   }, [isTop]);
   return (
     <div ref={layer} className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>

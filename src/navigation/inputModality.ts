@@ -35,3 +35,12 @@ export function giveFocusBack(target: HTMLElement | null | undefined, closing: r
   const lost = active === null || active === document.body || active.closest('[inert]') !== null || closing.some((el) => el?.contains(active));
   if (lost) target.focus({ preventScroll: true });
 }
+
+/**
+ * The frame inside `container` that holds the focus, if one does. Focus moving into a frame's document fires
+ * no focus event in the page around it, and inert does not take it out again.
+ */
+export function focusedFrameIn(container: Element | null): HTMLIFrameElement | undefined {
+  const active = container?.ownerDocument.activeElement;
+  return active instanceof HTMLIFrameElement && container?.contains(active) ? active : undefined;
+}
