@@ -170,6 +170,37 @@ describe('dashboard and side menu', () => {
     expect(await panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
   });
 
+  test('a mouse drag that opens or closes the menu clicks nothing under the pointer', async () => {
+    const page = await app.open(noAds, { contextOptions: { viewport: { width: 412, height: 915 }, isMobile: false, hasTouch: false } });
+    const panelOpen = () => page.locator('.side-menu-panel').evaluate((el) => el.classList.contains('open'));
+    const topRoute = () => page.locator('.route[data-top]').getAttribute('data-route');
+    const dashboard = await topRoute();
+    const drag = async (from: { x: number; y: number }, toX: number) => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(toX, from.y, { steps: 10 });
+      await page.mouse.up();
+    };
+    // from the edge, over the first tile: the panel follows the pointer, which lets go over that tile
+    const tile = (await page.getByTestId('tile').first().boundingBox())!;
+    await drag({ x: tile.x + 4, y: tile.y + tile.height / 2 }, 300);
+    await expect.poll(panelOpen).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await topRoute()).toBe(dashboard);
+
+    // back across an entry: the entry let go over opens nothing
+    const entry = (await page.getByTestId('side-menu-entry').nth(2).boundingBox())!;
+    await drag({ x: entry.x + entry.width - 20, y: entry.y + entry.height / 2 }, entry.x + 40);
+    await expect.poll(panelOpen).toBe(false);
+    await page.waitForTimeout(400);
+    expect(await topRoute()).toBe(dashboard);
+
+    // a click is still a click
+    await page.getByTestId('tile').first().click();
+    await expect.poll(topRoute).toBe('/custompage_1619198679_e2a120bcd4');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('the side menu lists the dashboard, a separator, the pages and About; back closes it first', async () => {
     const page = await app.open(noAds);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { giveFocusBack, useLocalEntry, useScreenContext } from '../../navigation/index.ts';
 import { EdgeSwipe } from './edgeSwipe.ts';
+import { swallowNextClick } from './swallowClick.ts';
 import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
 
 const sideMenuContent = lazyPart(() => import('./SideMenuContent.tsx'));
@@ -103,6 +104,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
         onDrag: setDragOffset,
         onEnd: (opened) => {
           setDragOffset(null);
+          swallowNextClick();
           if (opened) setOpen(true);
         },
       },
@@ -150,6 +152,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     drag.current = null;
     if (!d) return;
     setDragOffset(null);
+    if (panelWidth - d.offset > swipeSlop) swallowNextClick();
     if (panelWidth - d.offset > panelWidth / 3) close();
   };
 
