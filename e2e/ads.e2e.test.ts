@@ -95,6 +95,32 @@ describe('full-screen ads', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('with the focus knocked off the ad by a click on its background, the page behind stays out of reach', async () => {
+    const page = await openApp('?adLoadMs=50');
+    await expect.poll(() => page.consoleLines).toContain(adLoaded);
+    const dashboard = await top(page).getAttribute('data-route');
+    const title = await openTile(page, 1);
+    await testAd(page).waitFor();
+    await page.mouse.click(20, 600);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+    // Tab either way reaches the ad's own buttons only, and Enter opens nothing behind it
+    const focusInAd = () => page.evaluate(() => document.activeElement?.closest('[data-testid="test-interstitial"]') !== null);
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInAd()).toBe(true);
+    }
+    await page.mouse.click(20, 600);
+    await page.keyboard.press('Enter');
+    expect(await top(page).getAttribute('data-route')).toBe(dashboard);
+
+    // Escape still closes it, and the page tapped is the one that opens
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topTitle(page)).toBe(title);
+    await expect.poll(() => page.locator('#root[inert]').count()).toBe(0);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('a quick second tap on the close button lands on the closing ad, not on the page opening under it', async () => {
     const page = await openApp('?adLoadMs=50');
     await expect.poll(() => page.consoleLines).toContain(adLoaded);

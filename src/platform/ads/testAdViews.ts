@@ -60,11 +60,16 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
 
   let open = true;
   let releaseBack = () => {};
+  // the page under the ad is out of reach while it shows, as under a native ad: a click on the ad's background
+  // puts the focus on the body, from where Tab would walk the page behind
+  const covered = [...doc.body.children].filter((element) => element !== overlay && !element.hasAttribute('inert'));
   // ends the ad once: gives back up, takes the overlay away as `takeAway` says and puts the focus back
   const end = (takeAway: () => void): boolean => {
     if (!open) return false;
     open = false;
     releaseBack();
+    doc.removeEventListener('keydown', onKey, true);
+    for (const element of covered) element.removeAttribute('inert');
     takeAway();
     if (previousFocus?.isConnected) previousFocus.focus();
     return true;
@@ -89,17 +94,20 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
   body.addEventListener('click', () => {
     if (open) handlers.onClick();
   });
-  overlay.addEventListener('keydown', (event) => {
-    if (!open) return;
+  // the ad's keys wherever the focus is, ahead of the app's own: they are the ad's while it shows
+  function onKey(event: KeyboardEvent) {
     if (event.key === 'Escape') {
       event.preventDefault();
+      event.stopPropagation();
       closeByUser();
     } else if (event.key === 'Tab') {
       // keep focus inside the dialog
       event.preventDefault();
       (doc.activeElement === close ? body : close).focus();
     }
-  });
+  }
+  doc.addEventListener('keydown', onKey, true);
+  for (const element of covered) element.setAttribute('inert', '');
   doc.body.append(overlay);
   close.focus();
   // back does what the close button does, also where the close reports nothing
