@@ -230,6 +230,21 @@ describe('page search in the search test configuration', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test("Escape closes a page's strip also with the focus in the page's document", async () => {
+    const page = await app.open('?ads=never-load');
+    await (await searched(page, 'strateg', 'STRATEGY')).click();
+    await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(strategyRoute);
+    await openSearch(page);
+    const strip = () => topRoute(page).getByTestId('search-strip').getAttribute('class');
+    expect(await strip()).toBe('search-strip open');
+    const link = topRoute(page).locator('iframe.content-document').contentFrame().locator('a[href]').first();
+    await link.focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(strip).toBe('search-strip');
+    expect(await topRoute(page).getAttribute('data-route')).toBe(strategyRoute);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('keyboard: while the strip is open the toolbar under it takes no focus; Escape closes it and gives focus back to the search button', async () => {
     const page = await app.open();
     await openSearch(page);

@@ -5,6 +5,7 @@ import { useLatestScreenContext } from '../../navigation/index.ts';
 import { PageScaffold } from '../scaffold/index.ts';
 import { placeDocumentFrame } from './documentFrame.ts';
 import { connectFrame } from './frameGate.ts';
+import { passEscapeOut } from './frameKeys.ts';
 
 /**
  * The page's document in a frame that fills the body; every navigation it starts passes the page-link rule.
@@ -20,8 +21,10 @@ export function DocumentView({ page }: { readonly page: ContentPageConfig }) {
       const screen = latest.current;
       return decideNavigation(screen, url, { dispatcher: screen.dispatcher, log: screen.platform.log }) === 'allow';
     });
+    const stopPassing = passEscapeOut(frame);
     return () => {
       disconnect();
+      stopPassing();
       frame.remove();
     };
   }, [page, latest]);
