@@ -56,6 +56,35 @@ describe('offline', () => {
   });
 });
 
+describe('the service worker', () => {
+  const app = serveApp();
+
+  test('answers the app\'s own address with the shell, and a missing page of a document frame with the server\'s answer', async () => {
+    const page = await app.open(noAds, withWorker);
+    await page.getByTestId('tile').first().waitFor();
+    await workerActivated(page);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // what a frame shows for an address: the shell has the app's root, a missing file only the server's text
+    const shown = (address: string) =>
+      page.evaluate(async (src) => {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        await new Promise((resolve) => {
+          frame.onload = resolve;
+          document.body.append(frame);
+        });
+        const root = frame.contentDocument?.getElementById('root') != null;
+        frame.remove();
+        return root ? 'shell' : 'other';
+      }, address);
+    expect(await shown('nothing-here.html')).toBe('other');
+    expect(await shown('index.html?x=1')).toBe('shell');
+    expect(await shown('./?x=1')).toBe('shell');
+  });
+});
+
 describe('code that fails to arrive', () => {
   const app = serveApp();
 

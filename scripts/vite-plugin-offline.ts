@@ -101,8 +101,10 @@ export async function offlineWebApp(options: { readonly configModule: string }):
         // woff2 only: every browser with service workers reads it, so the woff copies are never fetched
         globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,woff2,json}'],
         globIgnores: ['**/*.map'],
-        // the shell answers navigations to itself (e.g. "./?ads=fail"); a document frame never gets the shell
+        // the shell answers navigations to itself (e.g. "./?ads=fail"), not to a file it does not know: a link in
+        // a document to a missing page gets the server's answer, not a second app in the page's frame
         navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],
         navigateFallbackDenylist: [/\/downloaded_assets\//],
         cleanupOutdatedCaches: true,
         // a new version waits until every window of the old one has closed: no reload in the middle of reading
