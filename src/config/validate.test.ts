@@ -22,6 +22,23 @@ describe('validateDescriptor', () => {
     expect(guideProblems(buildConfiguredGuide(), { root, assetsDir })).toEqual([]);
   });
 
+  it.each([
+    ['downloaded_assets/tile #1.png', /has "#", "\?", "%" or "\\" in it/],
+    ['downloaded_assets/tile 100%.png', /has "#"/],
+    ['downloaded_assets/tile?.png', /has "#"/],
+    ['downloaded_assets/../../secret.ts', /lies outside the packaged assets/],
+    ['/etc/picture.png', /lies outside the packaged assets/],
+    ['downloaded_assets/old/../file_1619201483491.png', undefined],
+    ['downloaded_assets/file_1619201483491.png', undefined],
+  ])('a picture at "%s" that a URL cannot load as written is named', (headerImage, fault) => {
+    const guide: AppDescriptor = { ...builtin, sideMenu: { ...builtin.sideMenu, headerImage } };
+    const problems = validateDescriptor(guide, { assetExists: () => true });
+    if (fault === undefined) return expect(problems).toEqual([]);
+    expect(problems).toHaveLength(1);
+    expect(problems[0].startsWith(`the side-menu header image "${headerImage}" `)).toBe(true);
+    expect(problems[0]).toMatch(fault);
+  });
+
   it('names page icons of another face or missing from theirs, and text fonts the app does not bundle', () => {
     const icon = (codePoint: number, fontFamily: string) => ({ codePoint, fontFamily, fontPackage: 'fa', mirror: false });
     const pages = [icon(0xf005, 'FontAwesome5'), icon(0xf135, 'FontAwesome5'), icon(0xf135, 'FontAwesome5_Solid'), icon(0xf09b, 'FontAwesome5_Brands')].map((glyph, i) =>

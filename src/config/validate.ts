@@ -107,17 +107,34 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
     problems.push(`${named} ${places.length === 1 ? 'names' : 'name'} the font family "${family}", which the app does not bundle; use one of ${textFamilies.join(', ')}`);
   }
 
-  if (assetExists) {
-    const need = (path: string, what: string) => {
-      if (!assetExists(path)) problems.push(`${what} "${path}" is missing from the packaged assets`);
-    };
-    need(d.sideMenu.headerImage, 'the side-menu header image');
-    for (const t of d.routeTables) {
-      if (t.page.kind === 'content') need(assetPathOf(t.page.documentUrl), `the document of page "${t.page.route}"`);
-      for (const tile of t.tiles.values()) need(tile.image, `the tile picture of page "${t.page.route}"`);
-    }
+  // the path is put into a URL as it stands: these would end the path early, or read as an escape or a step up
+  const unloadable = (path: string): string | undefined => {
+    if (/[#?%\\]/.test(path)) return 'has "#", "?", "%" or "\\" in it, which a URL does not take as part of a file name; rename the file or folder';
+    if (path.startsWith('/') || climbsOut(path)) return 'lies outside the packaged assets; keep it in that folder and name it from there';
+    return undefined;
+  };
+  const need = (path: string, what: string) => {
+    const fault = unloadable(path);
+    if (fault !== undefined) problems.push(`${what} "${path}" ${fault}`);
+    else if (assetExists && !assetExists(path)) problems.push(`${what} "${path}" is missing from the packaged assets`);
+  };
+  need(d.sideMenu.headerImage, 'the side-menu header image');
+  for (const t of d.routeTables) {
+    if (t.page.kind === 'content') need(assetPathOf(t.page.documentUrl), `the document of page "${t.page.route}"`);
+    for (const tile of t.tiles.values()) need(tile.image, `the tile picture of page "${t.page.route}"`);
   }
   return problems;
+}
+
+/** True when a relative path steps up out of the folder it starts in. */
+function climbsOut(path: string): boolean {
+  let depth = 0;
+  for (const segment of path.split('/')) {
+    if (segment === '..') depth--;
+    else if (segment !== '' && segment !== '.') depth++;
+    if (depth < 0) return true;
+  }
+  return false;
 }
 
 /** The asset path of a document URL formed from the packaged-assets folder. */
