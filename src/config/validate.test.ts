@@ -39,6 +39,24 @@ describe('validateDescriptor', () => {
     expect(problems[0]).toMatch(fault);
   });
 
+  it.each([
+    [{ baseUrl: 'reports.quillbrook-studio.example' }, /^the reporting base URL "reports.quillbrook-studio.example" is no absolute URL/],
+    [{ baseUrl: 'http://reports.example.com' }, /is reached as "https:\/\/reports.example.com" alone/],
+    [{ baseUrl: 'https://reports.example.com/v3' }, /is reached as "https:\/\/reports.example.com" alone/],
+    [{ baseUrl: 'https://reports.example.com:8443' }, /alone/],
+    [{ applicationId: '6f1c2b9e4d3a4e8b9c712a5d8e0f3b64' }, /^the reporting application id "6f1c2b9e4d3a4e8b9c712a5d8e0f3b64" is no UUID/],
+    [{ signingKey: '5E8C1A3F' }, /^the reporting signing key is not 8 lowercase hexadecimal digits/],
+    [{ signingKey: '5e8c1a3' }, /signing key/],
+    [{ baseUrl: 'https://reports.example.com/', applicationId: '6F1C2B9E-4D3A-4E8B-9C71-2A5D8E0F3B64' }, undefined],
+  ])('reporting settings %o', (change, fault) => {
+    const guide: AppDescriptor = { ...builtin, reportingEndpoint: { ...builtin.reportingEndpoint, ...change } };
+    const problems = validateDescriptor(guide);
+    if (fault === undefined) return expect(problems).toEqual([]);
+    expect(problems).toEqual([expect.stringMatching(fault)]);
+    // the key is a secret: no message shows it
+    expect(problems[0]).not.toContain(guide.reportingEndpoint.signingKey);
+  });
+
   it('names page icons of another face or missing from theirs, and text fonts the app does not bundle', () => {
     const icon = (codePoint: number, fontFamily: string) => ({ codePoint, fontFamily, fontPackage: 'fa', mirror: false });
     const pages = [icon(0xf005, 'FontAwesome5'), icon(0xf135, 'FontAwesome5'), icon(0xf135, 'FontAwesome5_Solid'), icon(0xf09b, 'FontAwesome5_Brands')].map((glyph, i) =>

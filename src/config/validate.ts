@@ -53,6 +53,8 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
   });
   const tableOf = (route: string) => d.routeTables.find((t) => t.page.route === route);
 
+  problems.push(...endpointProblems(d.reportingEndpoint));
+
   if (!tableOf(d.dashboardRoute)) problems.push(`the dashboard route "${d.dashboardRoute}" names no route table; add the dashboard's table or fix the route`);
   if (!tableOf('/about')) problems.push('no route table holds "/about", which the about action opens; add the about page');
 
@@ -123,6 +125,29 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
     if (t.page.kind === 'content') need(assetPathOf(t.page.documentUrl), `the document of page "${t.page.route}"`);
     for (const tile of t.tiles.values()) need(tile.image, `the tile picture of page "${t.page.route}"`);
   }
+  return problems;
+}
+
+/** The reporting service's settings as the service and the page's security policy read them. */
+function endpointProblems(endpoint: AppDescriptor['reportingEndpoint']): string[] {
+  const problems: string[] = [];
+  const { baseUrl, applicationId, signingKey } = endpoint;
+  let url: URL | undefined;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    // named below
+  }
+  if (url === undefined || url.hostname === '') {
+    problems.push(`the reporting base URL "${baseUrl}" is no absolute URL; write the service's origin, as in "https://reports.example.com"`);
+  } else if (url.protocol !== 'https:' || url.port !== '' || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+    problems.push(`the reporting base URL "${baseUrl}" is reached as "https://${url.hostname}" alone; write just that origin`);
+  }
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(applicationId)) {
+    problems.push(`the reporting application id "${applicationId}" is no UUID; copy the 36-character id the service gave the app`);
+  }
+  // the key itself stays out of the message
+  if (!/^[0-9a-f]{8}$/.test(signingKey)) problems.push('the reporting signing key is not 8 lowercase hexadecimal digits; copy the key the service gave the app');
   return problems;
 }
 
