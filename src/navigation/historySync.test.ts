@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectBrowserHistory } from './historySync.ts';
+import { connectBrowserHistory, initialStack } from './historySync.ts';
 import { Navigator } from './navigator.ts';
 
 /** A window's session history: back from the first entry does nothing; popstate comes only within the app's page. */
@@ -127,5 +127,13 @@ describe('browser back', () => {
     browser.back();
     expect(nav.top?.name).toBe('/dash');
     expect(browser.current()).toBe('/app/#/dash');
+  });
+
+  it.each(['/100%', '/a%2Fb', '/two words', '/über', '/a#b?c', '/line\nbreak'])('writes the route %j into the address so that a reload reopens it', (route) => {
+    const { nav, browser } = setUp([]);
+    nav.push(route);
+    const address = browser.current();
+    expect(address.startsWith('/app/#')).toBe(true);
+    expect(initialStack('/dash', address.slice('/app/'.length), (name) => name === route)).toEqual(['/dash', route]);
   });
 });

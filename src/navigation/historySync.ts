@@ -31,7 +31,7 @@ export function connectBrowserHistory(
 ): () => void {
   const hashOf = () => {
     const top = [...navigator.state.stack].reverse().find((e) => !e.screen);
-    return top ? `#${top.name}` : '';
+    return top ? `#${hashText(top.name)}` : '';
   };
   const base = () => `${win.location.pathname}${win.location.search}${hashOf()}`;
   // whether a spare entry is in place above the base; the last is spent by a back press that leaves
@@ -91,6 +91,19 @@ export function connectBrowserHistory(
 export function initialStack(dashboardRoute: string, hash: string, isKnown: (name: string) => boolean): string[] {
   const named = decodedHash(hash);
   return named && named !== dashboardRoute && isKnown(named) ? [dashboardRoute, named] : [dashboardRoute];
+}
+
+/**
+ * A route as an address's hash: escaped as the hash is read back (a "%" of the route's own would read as an
+ * escape), its slashes kept.
+ */
+function hashText(route: string): string {
+  try {
+    return encodeURI(route);
+  } catch {
+    // a lone surrogate: the route cannot be written as an address
+    return '';
+  }
 }
 
 /** The route an address's hash names; one that is not well-formed names none. */
