@@ -74,6 +74,15 @@ describe('the page guard', () => {
     expect(f.asked).toEqual(['VELMORAV3://custompage_x']);
   });
 
+  it.each([' velmorav3://custompage_x', 'velmorav3://custompage_x ', '\n velmorav3://custom\tpage_x\n'])('hands the rule the link %j as the browser reads it, without spaces around or breaks within', (href) => {
+    const f = frameWithGuard(pageLink);
+    const a = f.link(href);
+    expect(f.navigate('velmorav3://custompage_x', { sourceElement: a })).toBe(true);
+    // window.open reads its URL the same way
+    expect(f.win.open(href)).toBe(null);
+    expect(f.asked).toEqual(['velmorav3://custompage_x', 'velmorav3://custompage_x']);
+  });
+
   it('restores the scheme of a form action as written', () => {
     const f = frameWithGuard(pageLink);
     const form = f.doc.createElement('form');

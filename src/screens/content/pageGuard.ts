@@ -59,7 +59,20 @@ export function installPageGuard(win: Window, gateName: string): void {
     }
   };
 
-  const hrefOf = (el: Element): string | null => el.getAttribute('href') ?? el.getAttributeNS(xlink, 'href');
+  // a URL as the browser reads the text it is written in: spaces and controls around it, and tabs and line
+  // breaks within it, are no part of it
+  const isSpaceOrControl = (code: number) => code <= 0x20;
+  const asUrlText = (text: string): string => {
+    let start = 0;
+    let end = text.length;
+    while (start < end && isSpaceOrControl(text.charCodeAt(start))) start++;
+    while (end > start && isSpaceOrControl(text.charCodeAt(end - 1))) end--;
+    return text.slice(start, end).replace(/[\t\n\r]/g, '');
+  };
+  const hrefOf = (el: Element): string | null => {
+    const text = el.getAttribute('href') ?? el.getAttributeNS(xlink, 'href');
+    return text === null ? null : asUrlText(text);
+  };
   const linkOf = (event: Event): Element | null => {
     for (const node of event.composedPath()) {
       const el = node as Element;
@@ -138,7 +151,7 @@ export function installPageGuard(win: Window, gateName: string): void {
   win.open = function (url?: string | URL, target?: string, features?: string) {
     const gate = findGate();
     if (gate === null) return open.call(win, url, target, features);
-    const text = url === undefined || url === null ? '' : String(url);
+    const text = url === undefined || url === null ? '' : asUrlText(String(url));
     if (text === '') return null; // a blank window would show nothing here
     const resolved = resolve(text);
     if (!gate(text) || resolved === null) return null;
