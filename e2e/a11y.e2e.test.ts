@@ -66,6 +66,14 @@ describe('accessibility', () => {
     // the panel's slide-in has ended, so colours are measured as the user sees them
     await page.waitForTimeout(300);
     expect(await seriousViolations(page)).toEqual([]);
+
+    // a screen reader finds the menu alone: the grid behind the scrim is out of its tree, and back once closed
+    const glossaries = async () => ((await page.locator('body').ariaSnapshot()).match(/GLOSSARY/g) ?? []).length;
+    expect(await glossaries()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => menu.isHidden()).toBe(true);
+    expect(await glossaries()).toBe(1);
+    expect(await page.getByRole('button', { name: 'GLOSSARY' }).count()).toBe(1);
   });
 
   test('a desktop browser drives the app with the keyboard, and focus is visible', async () => {

@@ -55,6 +55,19 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     if (open) setEverOpened(true);
   }, [open]);
 
+  // the screen behind the open menu is out of a screen reader's reach, as it is out of a finger's behind the
+  // scrim: aria-modal alone leaves it in most browsers' trees. Not inert: that would restyle a whole grid.
+  useEffect(() => {
+    const element = panel.current;
+    const screen = element?.parentElement;
+    if (!open || !screen) return;
+    const behind = [...screen.children].filter((child) => child !== element && !child.hasAttribute('aria-hidden'));
+    for (const child of behind) child.setAttribute('aria-hidden', 'true');
+    return () => {
+      for (const child of behind) child.removeAttribute('aria-hidden');
+    };
+  }, [open]);
+
   useEffect(() => {
     if (!open) return;
     const element = panel.current;
