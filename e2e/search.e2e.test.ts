@@ -186,7 +186,7 @@ describe('page search in the search test configuration', () => {
     expect(last!.y + last!.height).toBeLessThanOrEqual(500);
 
     await field(page).fill('zzqq');
-    const message = topRoute(page).getByText('No matches found');
+    const message = results(page).getByText('No matches found');
     await message.waitFor();
     const bar = await topRoute(page).locator('header').boundingBox();
     const box = await message.boundingBox();

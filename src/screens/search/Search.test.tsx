@@ -141,8 +141,26 @@ describe('search on a screen', () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
     await typeQuery(user, input, 'qqqqqqqqqqqq');
-    expect(await screen.findByText('No matches found')).toBeInTheDocument();
+    expect(await screen.findByText('No matches found', { selector: 'span:not([role])' })).toBeInTheDocument();
     expect(body()).toBeNull();
+  });
+
+  it('tells a screen reader what each search found, in a status there before the first results', async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    await typeQuery(user, input, 'harbour');
+    await waitFor(() => expect(status).toHaveTextContent('2 results'));
+    await user.clear(input);
+    await user.type(input, 'castle');
+    await waitFor(() => expect(status).toHaveTextContent('1 result'));
+    await user.type(input, 'qqqqqqqqqqqq');
+    await waitFor(() => expect(status).toHaveTextContent('No matches found'));
+    await user.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(status).toHaveTextContent(/^$/);
+    // the same element throughout: a status made anew is not heard
+    expect(screen.getByRole('status')).toBe(status);
   });
 
   it('back with the strip open closes it and empties the field, the screen stays; a second back leaves it', async () => {
@@ -224,9 +242,10 @@ describe('search on a screen', () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
     await typeQuery(user, input, 'qqqqqqqqqqqq');
-    await user.click(await screen.findByText('No matches found'));
+    const message = await screen.findByText('No matches found', { selector: 'span:not([role])' });
+    await user.click(message);
     expect(input).not.toHaveFocus();
-    expect(screen.getByText('No matches found')).toBeInTheDocument();
+    expect(message).toBeInTheDocument();
     expect(field()).toBeInTheDocument();
   });
 });

@@ -50,6 +50,13 @@ function useFoundNothing(results: SearchResultsState): boolean {
   return useContainerSelection(results, (state) => (last.current = state.kind === 'results' ? state.pages.length === 0 : last.current));
 }
 
+/** The results as a screen reader announces them; nothing while no search is held. */
+export function statusText(state: SearchResultsSnapshot): string {
+  if (state.kind !== 'results') return '';
+  const count = state.pages.length;
+  return count === 0 ? 'No matches found' : count === 1 ? '1 result' : `${count} results`;
+}
+
 /**
  * Shows the overlay while there are results, else the body. Written by hand rather than rendered: the first
  * results then start the cross-fade in the task that brings them, where a render cost a slow phone several
@@ -57,6 +64,7 @@ function useFoundNothing(results: SearchResultsState): boolean {
  */
 function showLayers(root: HTMLElement, searching: boolean): void {
   for (const layer of root.children) {
+    if (!layer.classList.contains('search-layer')) continue;
     const overlay = layer.classList.contains('search-overlay');
     const hidden = overlay ? !searching : searching;
     // on the layers, not the switch: a change on the switch has the browser look for the layers through the
@@ -81,10 +89,16 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   const everOpened = useLatch(stripOpen);
 
   const root = useRef<HTMLDivElement>(null);
+  const status = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = root.current;
     if (element === null) return;
-    const follow = (state: SearchResultsSnapshot) => showLayers(element, state.kind === 'results');
+    const follow = (state: SearchResultsSnapshot) => {
+      showLayers(element, state.kind === 'results');
+      const said = status.current;
+      const text = statusText(state);
+      if (said !== null && said.textContent !== text) said.textContent = text;
+    };
     follow(session.results.getState());
     return session.results.subscribe(follow);
   }, [session, everOpened]);
@@ -96,6 +110,8 @@ export function SearchBodySwitch({ body, variant }: { readonly body: ReactNode; 
   // whole layer, a third of a second for a 1,200-tile grid on a slow phone
   return (
     <div ref={root} className={`search-switch search-switch-${variant}`}>
+      {/* what a screen reader says as results come: there from the strip's first opening, so it speaks each change */}
+      {everOpened && <span ref={status} role="status" className="search-status" />}
       {everOpened && (
         <div className={`search-layer search-overlay${stripOpen ? ' ready' : ''}`} style={overlayStyle} data-testid="search-results">
           <LoadBoundary part={resultsOverlay} retryKey={stripOpen}>
