@@ -161,6 +161,30 @@ describe('accessibility', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('a screen reader activating a tile lands on the new page\'s title, named in the window\'s title; back returns it to the tile', async () => {
+    const page = await app.open(noAds);
+    const tile = top(page).getByTestId('tile').first();
+    await tile.waitFor();
+    const appTitle = await page.title();
+    const focused = () => page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent?.trim()}`);
+    // an assistive technology's activation: a click with no pointer and no key before it
+    await tile.evaluate((el: HTMLElement) => el.click());
+    await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    await expect.poll(focused).toBe('H1 WELCOME TO BREVADON');
+    expect(await page.title()).toBe(`WELCOME TO BREVADON · ${appTitle}`);
+    await page.goBack();
+    await topRoute(page, '/dashboard_1619198470_c39405962f');
+    await expect.poll(() => tile.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.title()).toBe(appTitle);
+
+    // a finger's tap moves the focus as well, with no ring to show it
+    await tile.tap();
+    await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    await expect.poll(focused).toBe('H1 WELCOME TO BREVADON');
+    expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible') && getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('solid');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('keyboard: a link followed inside a document takes the focus along to the page it opens', async () => {
     const page = await app.open(noAds, desktop);
     await top(page).getByTestId('tile').first().focus();
@@ -171,10 +195,11 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await topRoute(page, '/custompage_1619200271_ccfd8c3d50');
 
-    // the covered document keeps no focus: Tab walks the page in view, from its app bar on
+    // the covered document keeps no focus: it is on the new page's title, and the keys walk that page
     const inCovered = () => page.evaluate(() => document.activeElement?.closest('.route:not([data-top])') != null);
     expect(await inCovered()).toBe(false);
-    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('.route[data-top] h1') && document.activeElement.textContent)).toBe('THE BOARD');
+    await page.keyboard.press('Shift+Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('.route')?.getAttribute('data-route'))).toBe('/custompage_1619200271_ccfd8c3d50');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Back');
 

@@ -13,6 +13,7 @@ import {
 import { overlayBack, type Platform } from '../platform/index.ts';
 import { RateDialogHost, ratePromptSlot, startRatePrompt } from '../engagement/index.ts';
 import { prestartPushedDocuments } from './documentPrestart.ts';
+import { documentTitle } from './documentTitle.ts';
 import { prestartDocument, screenBuilders } from './screenBuilders.tsx';
 
 const loadMuiScope = () => import('../screens/theme/muiTheme.tsx').then((m) => m.MuiScope);
@@ -58,9 +59,14 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     };
   }, [navigator, platform, descriptor, dispatcher]);
 
+  // the tab and the window's history name the page in view
   useEffect(() => {
-    document.title = descriptor.title;
-  }, [descriptor.title]);
+    const follow = () => {
+      document.title = documentTitle(descriptor, navigator.top?.name);
+    };
+    follow();
+    return navigator.subscribe(follow);
+  }, [descriptor, navigator]);
 
   return (
     <AppServicesContext.Provider value={services}>

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
-import { giveFocusBack, focusedFrameIn, trackInputModality } from './inputModality.ts';
+import { focusTitleWhenShown, focusedFrameIn, giveFocusBack, trackInputModality } from './inputModality.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ScreenContextContext, useAppServices, type ScreenContext } from './screenContext.ts';
 
@@ -20,23 +20,43 @@ function RouteScreen({ entry, routes }: { readonly entry: RouteEntry; readonly r
   return useMemo<ReactNode>(() => (screen ? (screen() as ReactNode) : (routes.get(name)?.(descriptor) ?? null)), [name, screen, routes, descriptor]);
 }
 
-function RouteLayer({ entry, isTop, phase, routes }: { readonly entry: RouteEntry; readonly isTop: boolean; readonly phase: 'enter' | 'exit' | 'idle'; readonly routes: ReadonlyMap<string, RouteBuilder> }) {
+function RouteLayer({ entry, isTop, phase, pushed, routes }: {
+  readonly entry: RouteEntry;
+  readonly isTop: boolean;
+  readonly phase: 'enter' | 'exit' | 'idle';
+  /** Pushed while the app ran, not one it started with. */
+  readonly pushed: boolean;
+  readonly routes: ReadonlyMap<string, RouteBuilder>;
+}) {
   const services = useAppServices();
   const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key }), [services, entry.key]);
   const hidden = !isTop && phase !== 'exit';
-  // for a keyboard user, the control last focused on this screen gets the focus back when the screen is
-  // uncovered: back from a page opened from a tile puts them on that tile, not at the top of the document
+  // for a keyboard or screen-reader user, the control last focused or activated on this screen gets the focus
+  // back when the screen is uncovered: back from a page opened from a tile puts them on that tile, not at the top
+  // of the document. A screen reader's activation may click a control without focusing it.
   const layer = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = layer.current;
     if (element === null) return;
-    const remember = (e: FocusEvent) => {
+    const remember = (e: Event) => {
+      const target = e.type === 'click' && e.target instanceof Element ? e.target.closest('button, a[href], [tabindex]') : e.target;
       // not a side-menu row: the menu is closed, out of reach, once the page it opened is left
-      if (e.target instanceof HTMLElement && e.target.closest('.side-menu-panel') === null) lastFocused.current = e.target;
+      if (target instanceof HTMLElement && target.closest('.side-menu-panel') === null) lastFocused.current = target;
     };
     element.addEventListener('focusin', remember);
-    return () => element.removeEventListener('focusin', remember);
+    element.addEventListener('click', remember, true);
+    return () => {
+      element.removeEventListener('focusin', remember);
+      element.removeEventListener('click', remember, true);
+    };
+  }, []);
+  // a pushed screen takes the focus the opening lost, on its title
+  const pushedAtMount = useRef(pushed);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!pushedAtMount.current || element === null) return;
+    return focusTitleWhenShown(element);
   }, []);
   const wasTop = useRef(isTop);
   useLayoutEffect(() => {
@@ -72,6 +92,7 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   const [previous, setPrevious] = useState(state.stack);
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
   const entered = useRef(new Set<number>(state.stack.map((e) => e.key)));
+  const started = useRef(new Set<number>(state.stack.map((e) => e.key)));
   const removals = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => trackInputModality(window), []);
 
@@ -114,7 +135,7 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
           entered.current.add(entry.key);
           phase = 'enter';
         }
-        return <RouteLayer key={entry.key} entry={entry} isTop={!exit && entry.key === topKey} phase={phase} routes={routes} />;
+        return <RouteLayer key={entry.key} entry={entry} isTop={!exit && entry.key === topKey} phase={phase} pushed={!started.current.has(entry.key)} routes={routes} />;
       })}
     </div>
   );

@@ -11,18 +11,33 @@ export function trackInputModality(target: Pick<Window, 'addEventListener' | 're
     if (navigationKeys.has(e.key)) keyboardLast = true;
   };
   const onPointer = () => void (keyboardLast = false);
+  // a click no pointer made: Enter or Space on a control, or a screen reader's activation, which sends no keys
+  const onClick = (e: MouseEvent) => {
+    if (e.detail === 0) keyboardLast = true;
+  };
   target.addEventListener('keydown', onKey, true);
   target.addEventListener('pointerdown', onPointer, true);
+  target.addEventListener('click', onClick, true);
   return () => {
     target.removeEventListener('keydown', onKey, true);
     target.removeEventListener('pointerdown', onPointer, true);
+    target.removeEventListener('click', onClick, true);
     keyboardLast = false;
   };
 }
 
-/** True when the last input was a keyboard's move (Tab, Escape, an arrow), not a touch, pen or mouse. */
+/**
+ * True when the last input was a keyboard's move (Tab, Escape, an arrow) or an activation without a pointer (a
+ * key on a control, a screen reader), not a touch, pen or mouse.
+ */
 export function keyboardNavigating(): boolean {
   return keyboardLast;
+}
+
+/** Whether the focus is nowhere a user can act from: on the body, or in an inert (covered or shut) part of the page. */
+export function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest('[inert]') !== null;
 }
 
 /**
@@ -32,8 +47,7 @@ export function keyboardNavigating(): boolean {
 export function giveFocusBack(target: HTMLElement | null | undefined, closing: readonly (Element | null | undefined)[] = []): void {
   if (!target?.isConnected || !keyboardLast) return;
   const active = document.activeElement;
-  const lost = active === null || active === document.body || active.closest('[inert]') !== null || closing.some((el) => el?.contains(active));
-  if (lost) target.focus({ preventScroll: true });
+  if (focusLost() || closing.some((el) => el?.contains(active))) target.focus({ preventScroll: true });
 }
 
 /**
@@ -43,4 +57,24 @@ export function giveFocusBack(target: HTMLElement | null | undefined, closing: r
 export function focusedFrameIn(container: Element | null): HTMLIFrameElement | undefined {
   const active = container?.ownerDocument.activeElement;
   return active instanceof HTMLIFrameElement && container?.contains(active) ? active : undefined;
+}
+
+/**
+ * Puts the focus on the title of a screen just pushed into `layer`, once its app bar is there (a screen's code may
+ * still be loading), where the opening left it nowhere: a screen reader then says where the user is. Returns the
+ * undo.
+ */
+export function focusTitleWhenShown(layer: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    const title = layer.querySelector<HTMLElement>('.app-bar-title');
+    if (title === null) return false;
+    if (focusLost()) title.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus() || typeof MutationObserver !== 'function') return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

@@ -45,7 +45,8 @@ export function PageAppBar(props: {
     <header ref={props.barRef} className={`app-bar ${props.className ?? ''}`}>
       <div ref={props.toolbarRef} className="app-bar-toolbar">
         <Leading page={page} menu={menu} />
-        <h1 className="app-bar-title" style={titleStyle}>
+        {/* focused when its screen opens, so a screen reader names the screen */}
+        <h1 className="app-bar-title" style={titleStyle} tabIndex={-1}>
           {page.title}
         </h1>
         <AppBarActions actions={page.actions} />
