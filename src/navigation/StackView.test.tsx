@@ -22,7 +22,7 @@ function setUp(routes: Map<string, RouteBuilder>, stack: string[], reportError =
   return navigator;
 }
 
-const layers = () => Array.from(document.querySelectorAll('.route'), (el) => `${el.getAttribute('data-route')} ${el.className.replace('route route-', '')}`);
+const layers = () => Array.from(document.querySelectorAll('.route'), (el) => `${el.getAttribute('data-route')} ${el.classList.contains('route-exit') ? 'exit' : 'idle'}`);
 
 describe('a route leaving the stack', () => {
   afterEach(() => {

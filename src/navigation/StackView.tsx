@@ -20,17 +20,18 @@ function RouteScreen({ entry, routes }: { readonly entry: RouteEntry; readonly r
   return useMemo<ReactNode>(() => (screen ? (screen() as ReactNode) : (routes.get(name)?.(descriptor) ?? null)), [name, screen, routes, descriptor]);
 }
 
-function RouteLayer({ entry, isTop, phase, pushed, routes }: {
+function RouteLayer({ entry, isTop, leaving, pushed, routes }: {
   readonly entry: RouteEntry;
   readonly isTop: boolean;
-  readonly phase: 'enter' | 'exit' | 'idle';
+  /** Off the stack, playing its exit. */
+  readonly leaving: boolean;
   /** Pushed while the app ran, not one it started with. */
   readonly pushed: boolean;
   readonly routes: ReadonlyMap<string, RouteBuilder>;
 }) {
   const services = useAppServices();
   const context = useMemo<ScreenContext>(() => ({ ...services, routeKey: entry.key }), [services, entry.key]);
-  const hidden = !isTop && phase !== 'exit';
+  const hidden = !isTop && !leaving;
   // for a keyboard or screen-reader user, the control last focused or activated on this screen gets the focus
   // back when the screen is uncovered: back from a page opened from a tile puts them on that tile, not at the top
   // of the document. A screen reader's activation may click a control without focusing it.
@@ -76,7 +77,7 @@ function RouteLayer({ entry, isTop, phase, pushed, routes }: {
     }
   }, [isTop]);
   return (
-    <div ref={layer} className={`route route-${phase}`} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
+    <div ref={layer} className={leaving ? 'route route-exit' : 'route'} data-route={entry.name} data-top={isTop || undefined} style={hidden ? coveredStyle : undefined} inert={!isTop} aria-hidden={!isTop || undefined}>
       <ScreenContextContext.Provider value={context}>
         <ScreenErrorBoundary report={services.platform.reportError} fallback={<div className="screen" style={{ background: cssColour(services.descriptor.theme.scaffoldBackgroundColour) }} />}>
           <RouteScreen entry={entry} routes={routes} />
@@ -91,7 +92,8 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const [previous, setPrevious] = useState(state.stack);
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
-  const entered = useRef(new Set<number>(state.stack.map((e) => e.key)));
+  // the routes the app started with; every other one was pushed. Fixed at the start: a render that finds the stack
+  // changed runs twice, and only the second one is kept
   const started = useRef(new Set<number>(state.stack.map((e) => e.key)));
   const removals = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => trackInputModality(window), []);
@@ -129,13 +131,7 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   return (
     <div className="stack">
       {layers.map(({ entry, exit }) => {
-        let phase: 'enter' | 'exit' | 'idle' = 'idle';
-        if (exit) phase = 'exit';
-        else if (!entered.current.has(entry.key)) {
-          entered.current.add(entry.key);
-          phase = 'enter';
-        }
-        return <RouteLayer key={entry.key} entry={entry} isTop={!exit && entry.key === topKey} phase={phase} pushed={!started.current.has(entry.key)} routes={routes} />;
+        return <RouteLayer key={entry.key} entry={entry} isTop={!exit && entry.key === topKey} leaving={exit} pushed={!started.current.has(entry.key)} routes={routes} />;
       })}
     </div>
   );
