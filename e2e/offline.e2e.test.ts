@@ -16,13 +16,19 @@ async function workerActivated(page: PhonePage): Promise<void> {
   });
 }
 
+/** The app after its first visit, the service worker in place (it controls the page after a reload). */
+async function visited(app: ReturnType<typeof serveApp>): Promise<PhonePage> {
+  const page = await app.open(noAds, withWorker);
+  await page.getByTestId('tile').first().waitFor();
+  await workerActivated(page);
+  return page;
+}
+
 describe('offline', () => {
   const app = serveApp();
 
   test('after one visit the dashboard, a content page and every picture open without a network', async () => {
-    const page = await app.open(noAds, withWorker);
-    await page.getByTestId('tile').first().waitFor();
-    await workerActivated(page);
+    const page = await visited(app);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -54,15 +60,9 @@ describe('offline', () => {
     // the reporting service and the ad networks fail quietly
     expect(page.pageErrors).toEqual([]);
   });
-});
 
-describe('the service worker', () => {
-  const app = serveApp();
-
-  test('answers the app\'s own address with the shell, and a missing page of a document frame with the server\'s answer', async () => {
-    const page = await app.open(noAds, withWorker);
-    await page.getByTestId('tile').first().waitFor();
-    await workerActivated(page);
+  test('the service worker answers the app\'s own address with the shell, and a missing page of a document frame with the server\'s answer', async () => {
+    const page = await visited(app);
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
