@@ -104,7 +104,8 @@ describe('full-screen ads', () => {
     await page.mouse.click(20, 600);
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
-    // Tab either way reaches the ad's own buttons only, and Enter opens nothing behind it
+    // a screen reader finds the ad alone; Tab either way reaches the ad's own buttons only, and Enter opens nothing behind it
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBe('true');
     const focusInAd = () => page.evaluate(() => document.activeElement?.closest('[data-testid="test-interstitial"]') !== null);
     for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
@@ -117,7 +118,7 @@ describe('full-screen ads', () => {
     // Escape still closes it, and the page tapped is the one that opens
     await page.keyboard.press('Escape');
     await expect.poll(() => topTitle(page)).toBe(title);
-    await expect.poll(() => page.locator('#root[inert]').count()).toBe(0);
+    await expect.poll(() => page.locator('#root[aria-hidden]').count()).toBe(0);
     expect(page.pageErrors).toEqual([]);
   });
 

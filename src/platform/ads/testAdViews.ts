@@ -60,16 +60,16 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
 
   let open = true;
   let releaseBack = () => {};
-  // the page under the ad is out of reach while it shows, as under a native ad: a click on the ad's background
-  // puts the focus on the body, from where Tab would walk the page behind
-  const covered = [...doc.body.children].filter((element) => element !== overlay && !element.hasAttribute('inert'));
+  // the page under the ad is out of a screen reader's reach while it shows, as under a native ad; the keys are
+  // kept by the ad's own listener. Not inert: that would restyle a whole grid of tiles as the ad comes and goes.
+  const covered = [...doc.body.children].filter((element) => element !== overlay && !element.hasAttribute('aria-hidden'));
   // ends the ad once: gives back up, takes the overlay away as `takeAway` says and puts the focus back
   const end = (takeAway: () => void): boolean => {
     if (!open) return false;
     open = false;
     releaseBack();
     doc.removeEventListener('keydown', onKey, true);
-    for (const element of covered) element.removeAttribute('inert');
+    for (const element of covered) element.removeAttribute('aria-hidden');
     takeAway();
     if (previousFocus?.isConnected) previousFocus.focus();
     return true;
@@ -94,7 +94,7 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
   body.addEventListener('click', () => {
     if (open) handlers.onClick();
   });
-  // the ad's keys wherever the focus is, ahead of the app's own: they are the ad's while it shows
+  // the ad's keys wherever the focus is (a click on its background puts it on the body), ahead of the app's own
   function onKey(event: KeyboardEvent) {
     if (event.key === 'Escape') {
       event.preventDefault();
@@ -107,7 +107,7 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
     }
   }
   doc.addEventListener('keydown', onKey, true);
-  for (const element of covered) element.setAttribute('inert', '');
+  for (const element of covered) element.setAttribute('aria-hidden', 'true');
   doc.body.append(overlay);
   close.focus();
   // back does what the close button does, also where the close reports nothing
