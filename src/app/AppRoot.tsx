@@ -13,7 +13,6 @@ import {
 import { overlayBack, type Platform } from '../platform/index.ts';
 import { RateDialogHost, ratePromptSlot, startRatePrompt } from '../engagement/index.ts';
 import { prestartPushedDocuments } from './documentPrestart.ts';
-import { documentTitle } from './documentTitle.ts';
 import { prestartDocument, screenBuilders } from './screenBuilders.tsx';
 
 const loadMuiScope = () => import('../screens/theme/muiTheme.tsx').then((m) => m.MuiScope);
@@ -59,14 +58,9 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     };
   }, [navigator, platform, descriptor, dispatcher]);
 
-  // the tab and the window's history name the page in view
   useEffect(() => {
-    const follow = () => {
-      document.title = documentTitle(descriptor, navigator.top?.name);
-    };
-    follow();
-    return navigator.subscribe(follow);
-  }, [descriptor, navigator]);
+    document.title = descriptor.title;
+  }, [descriptor.title]);
 
   return (
     <AppServicesContext.Provider value={services}>
