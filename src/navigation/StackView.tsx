@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { cssColour } from '../config/index.ts';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import type { RouteBuilder } from './routes.ts';
-import { focusTitleWhenShown, focusedFrameIn, giveFocusBack, trackInputModality } from './inputModality.ts';
+import { focusTitleOf, focusedFrameIn, giveFocusBack, trackInputModality } from './inputModality.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { ScreenContextContext, useAppServices, type ScreenContext } from './screenContext.ts';
 
@@ -52,13 +52,10 @@ function RouteLayer({ entry, isTop, leaving, pushed, routes }: {
       element.removeEventListener('click', remember, true);
     };
   }, []);
-  // a pushed screen takes the focus the opening lost, on its title
-  const pushedAtMount = useRef(pushed);
+  // a pushed screen takes the focus the opening lost, on its title (a route is pushed or not for good)
   useLayoutEffect(() => {
-    const element = layer.current;
-    if (!pushedAtMount.current || element === null) return;
-    return focusTitleWhenShown(element);
-  }, []);
+    if (pushed && layer.current !== null) focusTitleOf(layer.current);
+  }, [pushed]);
   const wasTop = useRef(isTop);
   useLayoutEffect(() => {
     const uncovered = isTop && !wasTop.current;
@@ -94,7 +91,7 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
   // the routes the app started with; every other one was pushed. Fixed at the start: a render that finds the stack
   // changed runs twice, and only the second one is kept
-  const started = useRef(new Set<number>(state.stack.map((e) => e.key)));
+  const [started] = useState(() => new Set<number>(state.stack.map((e) => e.key)));
   const removals = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => trackInputModality(window), []);
 
@@ -131,7 +128,7 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   return (
     <div className="stack">
       {layers.map(({ entry, exit }) => {
-        return <RouteLayer key={entry.key} entry={entry} isTop={!exit && entry.key === topKey} leaving={exit} pushed={!started.current.has(entry.key)} routes={routes} />;
+        return <RouteLayer key={entry.key} entry={entry} isTop={!exit && entry.key === topKey} leaving={exit} pushed={!started.has(entry.key)} routes={routes} />;
       })}
     </div>
   );

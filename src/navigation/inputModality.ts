@@ -60,21 +60,10 @@ export function focusedFrameIn(container: Element | null): HTMLIFrameElement | u
 }
 
 /**
- * Puts the focus on the title of a screen just pushed into `layer`, once its app bar is there (a screen's code may
- * still be loading), where the opening left it nowhere: a screen reader then says where the user is. Returns the
- * undo.
+ * Puts the focus on the title of a screen just pushed into `layer`, where the opening left it nowhere: a screen
+ * reader then says where the user is. Every screen's app bar is there from its first render.
  */
-export function focusTitleWhenShown(layer: HTMLElement): () => void {
-  const tryFocus = (): boolean => {
-    const title = layer.querySelector<HTMLElement>('.app-bar-title');
-    if (title === null) return false;
-    if (focusLost()) title.focus({ preventScroll: true });
-    return true;
-  };
-  if (tryFocus() || typeof MutationObserver !== 'function') return () => {};
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
-  });
-  observer.observe(layer, { childList: true, subtree: true });
-  return () => observer.disconnect();
+export function focusTitleOf(layer: HTMLElement): void {
+  const title = layer.querySelector<HTMLElement>('.app-bar-title');
+  if (title !== null && focusLost()) title.focus({ preventScroll: true });
 }
