@@ -1,6 +1,7 @@
 // The DOM of the simulated networks: a clearly labelled full-screen test advertisement and a 320x50 test banner.
 // Plain elements with inline styles, created on demand, so nothing of this weighs on the first screen.
 import type { BackClaim } from '../backButton.ts';
+import { hideSiblingsFromScreenReaders } from '../hideSiblings.ts';
 
 export interface TestAdHandlers {
   readonly onClick: () => void;
@@ -60,16 +61,14 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
 
   let open = true;
   let releaseBack = () => {};
-  // the page under the ad is out of a screen reader's reach while it shows, as under a native ad; the keys are
-  // kept by the ad's own listener. Not inert: that would restyle a whole grid of tiles as the ad comes and goes.
-  const covered = [...doc.body.children].filter((element) => element !== overlay && !element.hasAttribute('aria-hidden'));
+  let uncover = () => {};
   // ends the ad once: gives back up, takes the overlay away as `takeAway` says and puts the focus back
   const end = (takeAway: () => void): boolean => {
     if (!open) return false;
     open = false;
     releaseBack();
     doc.removeEventListener('keydown', onKey, true);
-    for (const element of covered) element.removeAttribute('aria-hidden');
+    uncover();
     takeAway();
     if (previousFocus?.isConnected) previousFocus.focus();
     return true;
@@ -107,8 +106,10 @@ export function showTestInterstitial(doc: Document, networkName: string, handler
     }
   }
   doc.addEventListener('keydown', onKey, true);
-  for (const element of covered) element.setAttribute('aria-hidden', 'true');
   doc.body.append(overlay);
+  // the page under the ad is out of a screen reader's reach while it shows, as under a native ad; the ad's key
+  // listener keeps its keys
+  uncover = hideSiblingsFromScreenReaders(doc.body, overlay);
   close.focus();
   // back does what the close button does, also where the close reports nothing
   if (handlers.claimBack) releaseBack = handlers.claimBack(closeByUser);

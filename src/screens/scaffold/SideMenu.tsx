@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { giveFocusBack, useLocalEntry, useScreenContext } from '../../navigation/index.ts';
+import { hideSiblingsFromScreenReaders } from '../../platform/hideSiblings.ts';
 import { EdgeSwipe } from './edgeSwipe.ts';
 import { swallowNextClick } from './swallowClick.ts';
 import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
@@ -56,16 +57,12 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   }, [open]);
 
   // the screen behind the open menu is out of a screen reader's reach, as it is out of a finger's behind the
-  // scrim: aria-modal alone leaves it in most browsers' trees. Not inert: that would restyle a whole grid.
+  // scrim: aria-modal alone leaves it in most browsers' trees
   useEffect(() => {
     const element = panel.current;
     const screen = element?.parentElement;
-    if (!open || !screen) return;
-    const behind = [...screen.children].filter((child) => child !== element && !child.hasAttribute('aria-hidden'));
-    for (const child of behind) child.setAttribute('aria-hidden', 'true');
-    return () => {
-      for (const child of behind) child.removeAttribute('aria-hidden');
-    };
+    if (!open || !element || !screen) return;
+    return hideSiblingsFromScreenReaders(screen, element);
   }, [open]);
 
   useEffect(() => {

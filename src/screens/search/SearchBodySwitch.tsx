@@ -51,7 +51,7 @@ function useFoundNothing(results: SearchResultsState): boolean {
 }
 
 /** The results as a screen reader announces them; nothing while no search is held. */
-export function statusText(state: SearchResultsSnapshot): string {
+function statusText(state: SearchResultsSnapshot): string {
   if (state.kind !== 'results') return '';
   const count = state.pages.length;
   return count === 0 ? 'No matches found' : count === 1 ? '1 result' : `${count} results`;
