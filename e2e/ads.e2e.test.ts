@@ -29,6 +29,16 @@ async function openTile(page: PhonePage, index: number): Promise<string> {
   return title;
 }
 
+/** The app with its test ad loaded, and a tile tapped: the ad shows over the dashboard, the tile's page held. */
+async function adOverTile(index = 1): Promise<{ readonly page: PhonePage; readonly title: string; readonly dashboard: string | null }> {
+  const page = await openApp('?adLoadMs=50');
+  await expect.poll(() => page.consoleLines).toContain(adLoaded);
+  const dashboard = await top(page).getAttribute('data-route');
+  const title = await openTile(page, index);
+  await testAd(page).waitFor();
+  return { page, title, dashboard };
+}
+
 async function back(page: PhonePage) {
   await page.goBack();
   await expect.poll(() => top(page).getAttribute('data-route')).not.toContain('custompage');
@@ -36,12 +46,7 @@ async function back(page: PhonePage) {
 
 describe('full-screen ads', () => {
   test('the first content page opens only after its test ad is closed', async () => {
-    const page = await openApp('?adLoadMs=50');
-    await expect.poll(() => page.consoleLines).toContain(adLoaded);
-    const dashboardRoute = await top(page).getAttribute('data-route');
-    const title = await openTile(page, 1);
-
-    await testAd(page).waitFor();
+    const { page, title, dashboard: dashboardRoute } = await adOverTile();
     await expect.poll(() => testAd(page).innerText()).toContain('Test advertisement');
     await screenshot(page, 'ads-test-interstitial');
     expect(await top(page).getAttribute('data-route')).toBe(dashboardRoute);
@@ -54,10 +59,7 @@ describe('full-screen ads', () => {
   });
 
   test('back while a test ad shows closes it, and the page tapped opens', async () => {
-    const page = await openApp('?adLoadMs=50');
-    await expect.poll(() => page.consoleLines).toContain(adLoaded);
-    const title = await openTile(page, 1);
-    await testAd(page).waitFor();
+    const { page, title } = await adOverTile();
 
     await page.goBack();
     await expect.poll(() => topTitle(page)).toBe(title);
@@ -96,11 +98,7 @@ describe('full-screen ads', () => {
   });
 
   test('with the focus knocked off the ad by a click on its background, the page behind stays out of reach', async () => {
-    const page = await openApp('?adLoadMs=50');
-    await expect.poll(() => page.consoleLines).toContain(adLoaded);
-    const dashboard = await top(page).getAttribute('data-route');
-    const title = await openTile(page, 1);
-    await testAd(page).waitFor();
+    const { page, title, dashboard } = await adOverTile();
     await page.mouse.click(20, 600);
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
@@ -123,9 +121,7 @@ describe('full-screen ads', () => {
   });
 
   test('a quick second tap on the close button lands on the closing ad, not on the page opening under it', async () => {
-    const page = await openApp('?adLoadMs=50');
-    await expect.poll(() => page.consoleLines).toContain(adLoaded);
-    const title = await openTile(page, 1);
+    const { page, title } = await adOverTile();
     const box = await page.getByRole('button', { name: 'Close advertisement' }).boundingBox();
     if (box === null) throw new Error('no close button');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
