@@ -30,8 +30,11 @@ async function openTile(page: PhonePage, index: number): Promise<string> {
 }
 
 /** The app with its test ad loaded, and a tile tapped: the ad shows over the dashboard, the tile's page held. */
-async function adOverTile(index = 1): Promise<{ readonly page: PhonePage; readonly title: string; readonly dashboard: string | null }> {
-  const page = await openApp('?adLoadMs=50');
+async function adOverTile(
+  index = 1,
+  options: { clock?: boolean } = {},
+): Promise<{ readonly page: PhonePage; readonly title: string; readonly dashboard: string | null }> {
+  const page = await openApp('?adLoadMs=50', options);
   await expect.poll(() => page.consoleLines).toContain(adLoaded);
   const dashboard = await top(page).getAttribute('data-route');
   const title = await openTile(page, index);
@@ -121,14 +124,18 @@ describe('full-screen ads', () => {
   });
 
   test('a quick second tap on the close button lands on the closing ad, not on the page opening under it', async () => {
-    const { page, title } = await adOverTile();
+    const { page, title } = await adOverTile(1, { clock: true });
     const box = await page.getByRole('button', { name: 'Close advertisement' }).boundingBox();
     if (box === null) throw new Error('no close button');
+    // the page's clock stands still between the taps, so a busy machine cannot stretch the gap past the fade
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(60);
+    await page.clock.runFor(60);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => topTitle(page)).toBe(title);
+    await page.clock.runFor(400);
+    await page.clock.resume();
     await expect.poll(() => page.getByTestId('test-interstitial').count()).toBe(0);
+    await expect.poll(() => topTitle(page)).toBe(title);
     await page.waitForTimeout(400);
     expect(await topTitle(page)).toBe(title);
     expect(await page.locator('.route').count()).toBe(2);
