@@ -127,8 +127,9 @@ describe('full-screen ads', () => {
     const { page, title } = await adOverTile(1, { clock: true });
     const box = await page.getByRole('button', { name: 'Close advertisement' }).boundingBox();
     if (box === null) throw new Error('no close button');
-    // the page's clock stands still between the taps, so a busy machine cannot stretch the gap past the fade
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5);
+    // the page's clock stands still between the taps, so a busy machine cannot stretch the gap past the fade;
+    // it stops a second ahead, a time a busy machine cannot have passed by the time it is asked
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.runFor(60);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
