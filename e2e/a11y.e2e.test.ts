@@ -111,6 +111,48 @@ describe('accessibility', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('desktop: the scrolling keys move a fresh screen, a document opened by a click, and nothing under the open menu', async () => {
+    const page = await app.open(noAds, desktop);
+    await page.getByTestId('tile').first().waitFor();
+    const gridTop = () => page.evaluate(() => document.querySelector('.route[data-top] [data-testid="dashboard-scroll"]')?.scrollTop ?? -1);
+
+    // nothing clicked or focused yet; pressed again until the app has taken over the prerendered screen
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('PageDown');
+        return gridTop();
+      })
+      .toBeGreaterThan(300);
+    await page.keyboard.press('Home');
+    await expect.poll(gridTop).toBe(0);
+
+    // the side menu's background stays put
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await menu.getByTestId('side-menu-entry').first().waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(300);
+    expect(await gridTop()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.isHidden()).toBe(true);
+
+    // a page opened with the mouse: the first key scrolls its document and leaves the next ones to it
+    await top(page).getByTestId('tile').first().click();
+    await topRoute(page, '/custompage_1619198679_e2a120bcd4');
+    const frame = top(page).locator('iframe.content-document');
+    await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentDocument?.readyState)).toBe('complete');
+    const documentTop = () => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.scrollY ?? -1);
+    await page.keyboard.press('Space');
+    await expect.poll(documentTop).toBeGreaterThan(300);
+    const paged = await documentTop();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(documentTop).toBeGreaterThan(paged);
+    expect(await gridTop()).toBe(-1);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('keyboard: the open menu keeps Tab inside it and gives focus back; a focused tile shows its ring; back returns to the tile', async () => {
     const page = await app.open(noAds, desktop);
     const tiles = top(page).getByTestId('tile');

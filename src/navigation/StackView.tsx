@@ -94,6 +94,19 @@ export function StackView({ navigator, routes }: { readonly navigator: Navigator
   const [started] = useState(() => new Set<number>(state.stack.map((e) => e.key)));
   const removals = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => trackInputModality(window), []);
+  // loaded after the first screen: a keyboard's scrolling is not what a phone opens with
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    void import('./keyboardScroll.ts').then(
+      (m) => void (live && (stop = m.followScrollKeys(window))),
+      () => {},
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
 
   // a route that leaves the stack plays its exit in the same render, so its screen (a document read halfway, a
   // loaded banner) is the one that fades, not a new one

@@ -59,7 +59,7 @@ export function AlwaysShownScrollbar({ children, label }: { readonly children: R
 
   return (
     <div className="about-scroll">
-      <div ref={viewport} className="about-viewport" role="region" aria-label={label} tabIndex={-1} data-testid="about-scroll">
+      <div ref={viewport} className="about-viewport" data-keyboard-scroll role="region" aria-label={label} tabIndex={-1} data-testid="about-scroll">
         {children}
       </div>
       <div ref={thumb} className="about-thumb" data-testid="about-scroll-thumb" aria-hidden hidden />

@@ -9,7 +9,7 @@ export function PolicyPage({ about }: { readonly about: AboutPageConfig }) {
   return (
     <PageScaffold
       page={page}
-      body={<iframe className="policy-frame" src={about.policyUrl} title="Terms & Conditions" sandbox="" allow="autoplay 'none'" referrerPolicy="no-referrer" data-testid="policy-frame" />}
+      body={<iframe className="policy-frame" data-keyboard-scroll src={about.policyUrl} title="Terms & Conditions" sandbox="" allow="autoplay 'none'" referrerPolicy="no-referrer" data-testid="policy-frame" />}
     />
   );
 }

@@ -7,6 +7,7 @@ export const documentSandbox = 'allow-scripts allow-same-origin allow-forms allo
 function blankDocumentFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
   frame.className = 'content-document';
+  frame.dataset.keyboardScroll = '';
   frame.setAttribute('sandbox', documentSandbox);
   frame.setAttribute('allow', "autoplay 'none'");
   frame.allowFullscreen = true;

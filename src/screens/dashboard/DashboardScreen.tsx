@@ -107,7 +107,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
 
   return (
     <ScreenFrame page={page} menu={menu}>
-      <div ref={scroller} className="dashboard-scroll" data-testid="dashboard-scroll">
+      <div ref={scroller} className="dashboard-scroll" data-testid="dashboard-scroll" data-keyboard-scroll>
         <PageAppBar page={page} menu={menu} variant="dashboard" barRef={bar} toolbarRef={toolbar} className="dashboard-app-bar" />
         <SearchBodySwitch body={grid} variant="dashboard" />
       </div>

@@ -32,7 +32,7 @@ export default function SideMenuContent() {
         <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{sideMenu.headerTitle}</div>
         <div style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{sideMenu.headerSubtitle}</div>
       </header>
-      <nav className="side-menu-entries" aria-label="Pages">
+      <nav className="side-menu-entries" data-keyboard-scroll aria-label="Pages">
         <List disablePadding>
           {sideMenu.entries.map((entry, i) =>
             entry.type === 'separator' ? (

@@ -65,7 +65,7 @@ export default function ResultsOverlay({ session, empty, variant }: {
 
   if (empty) {
     return (
-      <div onClick={dismiss} className="search-results-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div onClick={dismiss} className="search-results-empty" data-keyboard-scroll style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={textStyleCss(theme.textTheme.subtitle2)}>No matches found</span>
       </div>
     );
@@ -82,6 +82,7 @@ export default function ResultsOverlay({ session, empty, variant }: {
     <div
       ref={scroller}
       className="search-results-scroll"
+      data-keyboard-scroll
       onClick={tapped}
       // contained, the list's new texts and length are laid out inside it, not up through the screen
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
