@@ -66,7 +66,10 @@ export default function ResultsOverlay({ session, empty, variant }: {
   if (empty) {
     return (
       <div onClick={dismiss} className="search-results-empty" data-keyboard-scroll style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={textStyleCss(theme.textTheme.subtitle2)}>No matches found</span>
+        {/* the status says it already: read here as well, a screen reader moving through the screen heard it twice */}
+        <span style={textStyleCss(theme.textTheme.subtitle2)} aria-hidden="true">
+          No matches found
+        </span>
       </div>
     );
   }

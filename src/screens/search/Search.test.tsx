@@ -157,6 +157,8 @@ describe('search on a screen', () => {
     await waitFor(() => expect(status).toHaveTextContent('1 result'));
     await user.type(input, 'qqqqqqqqqqqq');
     await waitFor(() => expect(status).toHaveTextContent('No matches found'));
+    // said once: the message on screen is left out of what is read
+    expect(screen.getAllByText('No matches found').filter((el) => el.closest('[aria-hidden="true"]') === null)).toEqual([status]);
     await user.click(screen.getByRole('button', { name: 'Close search' }));
     expect(status).toHaveTextContent(/^$/);
     // the same element throughout: a status made anew is not heard
