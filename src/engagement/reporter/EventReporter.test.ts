@@ -42,7 +42,7 @@ describe('creation', () => {
     expect(reporter.adsEnabled).toBe(true);
   });
 
-  test('a deferred start logs the first ping at once and requests it when the step runs, or at a resume before that, once', () => {
+  test('a deferred start logs the first ping at once and requests it when the step runs, or at a pause or resume before that, once', () => {
     const fake = fakeServices();
     const steps: (() => void)[] = [];
     createEventReporter(undefined, testEndpoint, fake.services, (step) => steps.push(step));
@@ -52,17 +52,30 @@ describe('creation', () => {
     expect(fake.requests).toHaveLength(1);
     expect(`Ping url -> ${fake.requests[0].url}`).toBe(fake.lines[0]);
 
+    const pings = (requests: readonly { readonly url: string }[]) =>
+      requests.map(({ url }) => ['l', 'f'].map((name) => `${name}=${new URL(url).searchParams.get(name)}`).join(' '));
+    // a tab started hidden draws its first frame after it is shown: the first ping goes then, as the only one
     reporterSlot.reset();
-    const resumed = fakeServices();
+    const shown = fakeServices();
+    const waiting: (() => void)[] = [];
+    createEventReporter(undefined, testEndpoint, shown.services, (step) => waiting.push(step)).lifecycleChanged('resumed');
+    waiting[0]();
+    expect(pings(shown.requests)).toEqual(['l=1 f=0']);
+    expect(shown.lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
+
+    // an app sent to the background before its first frame: the start-up ping goes as it leaves, and the return
+    // has its own, marked as one
+    reporterSlot.reset();
+    const hidden = fakeServices();
     const later: (() => void)[] = [];
-    const reporter = createEventReporter(undefined, testEndpoint, resumed.services, (step) => later.push(step));
-    // a tab started hidden: its first frame comes after the resume
+    const reporter = createEventReporter(undefined, testEndpoint, hidden.services, (step) => later.push(step));
     reporter.lifecycleChanged('paused');
+    expect(pings(hidden.requests)).toEqual(['l=1 f=0']);
+    vi.advanceTimersByTime(10 * 60_000);
     reporter.lifecycleChanged('resumed');
     later[0]();
-    expect(resumed.requests).toHaveLength(1);
-    expect(new URL(resumed.requests[0].url).searchParams.get('l')).toBe('1');
-    expect(resumed.lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
+    expect(pings(hidden.requests)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(new URL(hidden.requests[1].url).searchParams.get('_cb')).toBe(String(start + 10 * 60_000));
   });
 
   test('the first ping URL: https on the service host, fixed path, parameters in order', () => {

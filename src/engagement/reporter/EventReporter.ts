@@ -57,7 +57,7 @@ export class EventReporter {
 
   /**
    * Starts the first ping: its address is made and logged now, its request goes out through `start`, or at a
-   * resume that comes first, whichever is sooner; only once.
+   * pause or resume that comes first, whichever is sooner; only once.
    */
   startFirstPing(start: StartStep): void {
     const url = this.preparePing();
@@ -155,9 +155,12 @@ export class EventReporter {
       this.wasBackgrounded = true;
       this.paused = true;
       this.cancelPingTimer();
+      // a hidden app draws no frame: held for one, the start-up ping would go out only at the return, in the
+      // place of the return's own ping
+      this.requestFirstPing();
     } else if (state === 'resumed') {
       this.paused = false;
-      // a first ping still waiting goes now, rather than a second one in its place
+      // a first ping still waiting (the app started hidden) goes now, rather than a second one in its place
       if (!this.requestFirstPing()) void this.sendPing();
     }
   }
