@@ -152,6 +152,33 @@ describe('dashboard and side menu', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('on a folded phone the menu, drawn narrower, stays under the finger as it is pulled out and pushed back', async () => {
+    const page = await app.open(noAds, { contextOptions: { viewport: { width: 280, height: 653 }, isMobile: true, hasTouch: true } });
+    await page.getByTestId('tile').first().waitFor();
+    const panel = page.locator('.side-menu-panel');
+    const rightEdge = () => panel.evaluate((el) => el.getBoundingClientRect().right);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400, id: 1 }] });
+    const width = await panel.evaluate((el) => el.offsetWidth);
+    expect(width).toBeLessThan(304);
+
+    // pulled from the edge by 96 px, the panel shows 96 px, and a third of its width keeps it open
+    await touch('touchStart', 4);
+    for (const x of [20, 60, 100]) await touch('touchMove', x);
+    expect(Math.abs((await rightEdge()) - 96)).toBeLessThanOrEqual(2);
+    await touch('touchEnd');
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
+    await page.waitForTimeout(400);
+
+    // pushed back by 60 px, its edge moves the same 60 px
+    await touch('touchStart', 150);
+    for (const x of [130, 110, 90]) await touch('touchMove', x);
+    expect(Math.abs((await rightEdge()) - (width - 60))).toBeLessThanOrEqual(2);
+    await touch('touchEnd');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('a mouse that lets go of the dragged menu outside it leaves the menu where it was', async () => {
     const page = await app.open(noAds);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -7,7 +7,8 @@ import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
 
 const sideMenuContent = lazyPart(() => import('./SideMenuContent.tsx'));
 
-const panelWidth = 304;
+// the panel's full width; on a narrow screen it is drawn narrower, and a drag follows the width drawn
+const fullPanelWidth = 304;
 // as wide as the start edge a swipe may begin in; the slop is a tile's, so a swipe is never also a tap
 const edgeWidth = 20;
 const swipeSlop = 10;
@@ -48,7 +49,10 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   const [everOpened, setEverOpened] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startX: number; offset: number } | null>(null);
+  const drag = useRef<{ startX: number; width: number; offset: number } | null>(null);
+  // read as a drag starts, so its moves lay nothing out
+  const dragWidth = useRef(fullPanelWidth);
+  const measurePanel = useCallback(() => (dragWidth.current = panel.current?.offsetWidth || fullPanelWidth), []);
   const close = useCallback(() => setOpen(false), [setOpen]);
   useLocalEntry(navigator, open, close);
 
@@ -91,13 +95,14 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   const setDragOffset = useCallback((offset: number | null) => {
     const el = panel.current;
     if (!el) return;
-    el.style.transform = offset === null ? '' : `translateX(${Math.min(0, offset - panelWidth)}px)`;
+    const width = dragWidth.current;
+    el.style.transform = offset === null ? '' : `translateX(${Math.min(0, offset - width)}px)`;
     el.style.transition = offset === null ? '' : 'none';
     // a shut panel is hidden; one being pulled out shows as it comes, the screen darkening with it
     el.style.visibility = offset === null ? '' : 'visible';
     const shade = scrim.current;
     if (shade) {
-      shade.style.opacity = offset === null ? '' : String(offset / panelWidth);
+      shade.style.opacity = offset === null ? '' : String(offset / width);
       shade.style.transition = offset === null ? '' : 'none';
     }
   }, []);
@@ -108,7 +113,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     const screen = panel.current?.parentElement;
     if (open || !screen) return;
     const swipe = new EdgeSwipe(
-      { edgeWidth, panelWidth, slop: swipeSlop },
+      { edgeWidth, panelWidth: measurePanel, slop: swipeSlop },
       {
         onStart: () => setEverOpened(true),
         onDrag: setDragOffset,
@@ -139,11 +144,12 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     return () => {
       for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
     };
-  }, [open, setOpen, setDragOffset]);
+  }, [open, setOpen, setDragOffset, measurePanel]);
 
   // dragging the open panel back closes it
   const onPointerDown = (e: ReactPointerEvent) => {
-    drag.current = { startX: e.clientX, offset: panelWidth };
+    const width = measurePanel();
+    drag.current = { startX: e.clientX, width, offset: width };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -153,7 +159,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
       onPointerUp();
       return;
     }
-    const offset = Math.max(0, Math.min(panelWidth, panelWidth + e.clientX - d.startX));
+    const offset = Math.max(0, Math.min(d.width, d.width + e.clientX - d.startX));
     d.offset = offset;
     setDragOffset(offset);
   };
@@ -162,8 +168,8 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     drag.current = null;
     if (!d) return;
     setDragOffset(null);
-    if (panelWidth - d.offset > swipeSlop) swallowNextClick();
-    if (panelWidth - d.offset > panelWidth / 3) close();
+    if (d.width - d.offset > swipeSlop) swallowNextClick();
+    if (d.width - d.offset > d.width / 3) close();
   };
 
   return (

@@ -3,10 +3,10 @@ import { EdgeSwipe } from './edgeSwipe.ts';
 
 type Step = ['down' | 'move', number, number, number?] | ['up' | 'cancel', number?];
 
-function run(steps: Step[]) {
+function run(steps: Step[], panelWidth = () => 300) {
   const seen: string[] = [];
   const swipe = new EdgeSwipe(
-    { edgeWidth: 20, panelWidth: 300, slop: 10 },
+    { edgeWidth: 20, panelWidth, slop: 10 },
     { onStart: () => seen.push('start'), onDrag: (offset) => seen.push(`drag ${offset}`), onEnd: (open) => seen.push(open ? 'open' : 'stay shut') },
   );
   for (const step of steps) {
@@ -28,5 +28,13 @@ describe('a swipe from the edge', () => {
     ['never pulls the panel past its closed place', [['down', 15, 100], ['move', 30, 100], ['move', 2, 100], ['up']], ['start', 'drag 15', 'drag 0', 'stay shut']],
   ])('%s', (_, steps, seen) => {
     expect(run(steps)).toEqual(seen);
+  });
+
+  it('follows the width the panel is drawn at, on a screen too narrow for its full width', () => {
+    const pull: Step[] = [['down', 5, 100], ['move', 16, 100], ['move', 60, 100], ['up']];
+    expect(run(pull)).toEqual(['start', 'drag 11', 'drag 55', 'stay shut']);
+    // 55 px is past a third of a 150 px panel, and the panel comes no further than its width
+    expect(run(pull, () => 150)).toEqual(['start', 'drag 11', 'drag 55', 'open']);
+    expect(run([['down', 5, 100], ['move', 16, 100], ['move', 400, 100], ['up']], () => 150)).toEqual(['start', 'drag 11', 'drag 150', 'open']);
   });
 });

@@ -11,7 +11,8 @@ export interface EdgeSwipeHandlers {
 export interface EdgeSwipeOptions {
   /** How far from the edge a touch may land and still pull the panel. */
   readonly edgeWidth: number;
-  readonly panelWidth: number;
+  /** The panel's width as drawn, read as a pull starts: on a narrow screen it is less than its full width. */
+  readonly panelWidth: () => number;
   /**
    * How far the finger moves before the touch is a swipe or a scroll. No less than a tile's own slop, so a
    * touch that becomes a swipe is already no tap.
@@ -22,7 +23,7 @@ export interface EdgeSwipeOptions {
 type Phase =
   | { readonly kind: 'idle' }
   | { readonly kind: 'landed'; readonly id: number; readonly x: number; readonly y: number }
-  | { readonly kind: 'pulling'; readonly id: number; readonly x: number; offset: number };
+  | { readonly kind: 'pulling'; readonly id: number; readonly x: number; readonly width: number; offset: number };
 
 /**
  * Tells a swipe from the start edge apart from a tap or a scroll that starts there, without covering the edge:
@@ -50,7 +51,7 @@ export class EdgeSwipe {
       if (Math.abs(dy) > this.options.slop && Math.abs(dy) >= Math.abs(dx)) {
         this.phase = { kind: 'idle' };
       } else if (dx > this.options.slop && dx > Math.abs(dy)) {
-        this.phase = { kind: 'pulling', id, x: phase.x, offset: 0 };
+        this.phase = { kind: 'pulling', id, x: phase.x, width: this.options.panelWidth(), offset: 0 };
         this.handlers.onStart();
         this.pull(x);
       } else if (-dx > this.options.slop) {
@@ -65,7 +66,7 @@ export class EdgeSwipe {
     const phase = this.phase;
     if (phase.kind === 'idle' || phase.id !== id) return;
     this.phase = { kind: 'idle' };
-    if (phase.kind === 'pulling') this.handlers.onEnd(phase.offset > this.options.panelWidth / 3);
+    if (phase.kind === 'pulling') this.handlers.onEnd(phase.offset > phase.width / 3);
   }
 
   cancel(id: number): void {
@@ -78,7 +79,7 @@ export class EdgeSwipe {
   private pull(x: number): void {
     const phase = this.phase;
     if (phase.kind !== 'pulling') return;
-    phase.offset = Math.max(0, Math.min(this.options.panelWidth, x - phase.x));
+    phase.offset = Math.max(0, Math.min(phase.width, x - phase.x));
     this.handlers.onDrag(phase.offset);
   }
 }
