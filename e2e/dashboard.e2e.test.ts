@@ -179,6 +179,18 @@ describe('dashboard and side menu', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('on a phone on its side at a large zoom the open menu keeps room for its entries, and its about row on screen', async () => {
+    const page = await app.open(noAds, { contextOptions: { viewport: { width: 412, height: 206 }, isMobile: true, hasTouch: true } });
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const entries = page.locator('.side-menu-entries');
+    await page.getByTestId('side-menu-entry').first().waitFor();
+    // two rows of 48 px at least, the rest a scroll away
+    expect(await entries.evaluate((el) => el.clientHeight)).toBeGreaterThanOrEqual(90);
+    expect(await entries.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const about = (await page.getByTestId('side-menu-about').boundingBox())!;
+    expect(about.y + about.height).toBeLessThanOrEqual(206);
+  });
+
   test('a mouse that lets go of the dragged menu outside it leaves the menu where it was', async () => {
     const page = await app.open(noAds);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
