@@ -160,7 +160,7 @@ describe('dashboard and side menu', () => {
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400, id: 1 }] });
-    const width = await panel.evaluate((el) => el.offsetWidth);
+    const width = await panel.evaluate((el: HTMLElement) => el.offsetWidth);
     expect(width).toBeLessThan(304);
 
     // pulled from the edge by 96 px, the panel shows 96 px, and a third of its width keeps it open
