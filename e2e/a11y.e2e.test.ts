@@ -126,16 +126,22 @@ describe('accessibility', () => {
     await page.keyboard.press('Home');
     await expect.poll(gridTop).toBe(0);
 
-    // the side menu's background stays put
+    // in a window too short for all its entries, the open menu's list scrolls, from the panel's own focus or from
+    // none, and the screen behind it stays put
+    await page.setViewportSize({ width: 1280, height: 380 });
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Navigation menu' });
     await menu.getByTestId('side-menu-entry').first().waitFor();
+    const entriesTop = () => menu.locator('.side-menu-entries').evaluate((el) => el.scrollTop);
+    await page.keyboard.press('End');
+    await expect.poll(entriesTop).toBeGreaterThan(100);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press('PageDown');
-    await page.waitForTimeout(300);
+    await page.keyboard.press('Home');
+    await expect.poll(entriesTop).toBe(0);
     expect(await gridTop()).toBe(0);
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.isHidden()).toBe(true);
+    await page.setViewportSize({ width: 1280, height: 800 });
 
     // a page opened with the mouse: the first key scrolls its document and leaves the next ones to it
     await top(page).getByTestId('tile').first().click();

@@ -90,11 +90,26 @@ describe('the scrolling keys with the focus idle', () => {
     expect(scrolled.size).toBe(0);
   });
 
-  it('moves the open side menu’s entries, not the page behind them', () => {
+  it('moves the open side menu’s entries, not the page behind them, also with the focus on the panel it opened with', () => {
     screens(`<div class="screen-body" aria-hidden="true"><div data-keyboard-scroll id="grid"></div></div>
-      <nav data-keyboard-scroll id="entries"></nav>`);
+      <div class="side-menu-panel" tabindex="-1"><nav data-keyboard-scroll id="entries"></nav><button>About</button></div>`);
+    document.querySelector<HTMLElement>('.side-menu-panel')?.focus();
     press('PageDown');
     expect([...scrolled.keys()]).toEqual(['entries']);
+    // a control in the panel keeps its own keys
+    scrolled.clear();
+    document.querySelector('button')?.focus();
+    press(' ');
+    expect(scrolled.size).toBe(0);
+  });
+
+  it('takes the page keys from a one-line field, which has no use for them, and leaves it the rest', () => {
+    screens(`<div data-keyboard-scroll id="grid"><div class="search-overlay" data-shown><div data-keyboard-scroll id="results"></div></div></div>`);
+    document.getElementById('field')?.focus();
+    for (const key of ['Home', 'End', ' ', 'ArrowDown']) expect(press(key).defaultPrevented).toBe(false);
+    expect(scrolled.size).toBe(0);
+    expect(press('PageDown').defaultPrevented).toBe(true);
+    expect(scrolled.get('results')).toEqual(['by', { top: 700, behavior: 'smooth' }]);
   });
 
   it('takes the key and moves nothing under an ad or a dialog, where the browser would scroll the page behind', () => {

@@ -44,39 +44,48 @@ function mainView(doc: Document): HTMLElement | 'hidden' | undefined {
   return views.filter((view) => view.closest('[aria-hidden="true"]') === null).at(-1) ?? 'hidden';
 }
 
-/** Where the focus leaves a scrolling key to the page: on the body, or on the top screen's title. */
-function focusIdle(doc: Document): boolean {
+const controls = 'a[href], button, input, select, textarea, iframe, [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Whether the focus leaves `key` to the page: on the body, or on a part of the top screen that is focused only
+ * to be named or held (its title, the open menu's panel); in a one-line field, which has no use for a page key.
+ */
+function leftToPage(doc: Document, key: string): boolean {
   const active = doc.activeElement;
-  return active === null || active === doc.body || (active.classList.contains('app-bar-title') && active.closest('.route[data-top]') !== null);
+  if (active === null || active === doc.body) return true;
+  if (active.closest('.route[data-top]') === null) return false;
+  if (active instanceof HTMLInputElement) return key === 'PageDown' || key === 'PageUp';
+  return active.getAttribute('tabindex') === '-1' && !active.matches(controls);
+}
+
+/** The element that scrolls `view`: itself, or the document in it. Undefined for a page from elsewhere. */
+function scrollerOf(view: HTMLElement): Element | undefined {
+  if (!(view instanceof HTMLIFrameElement)) return view;
+  const frameWindow = view.contentWindow;
+  if (frameWindow === null) return undefined;
+  // the document takes the keys that follow itself, as after a click into it; one from elsewhere gets
+  // only the focus, and the next key scrolls it
+  frameWindow.focus();
+  try {
+    return frameWindow.document.scrollingElement ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function scrollView(view: HTMLElement, step: ScrollStep, smooth: boolean): void {
-  let scroller: Element | Window = view;
-  if (view instanceof HTMLIFrameElement) {
-    // the document takes the keys that follow itself, as after a click into it
-    const frameWindow = view.contentWindow;
-    if (frameWindow === null) return;
-    frameWindow.focus();
-    let scrolling: Element | null = null;
-    try {
-      scrolling = frameWindow.document.scrollingElement;
-    } catch {
-      // a page from elsewhere: the focus is in it, and the next key scrolls it
-    }
-    if (scrolling === null) return;
-    scroller = scrolling;
-    view = scrolling as HTMLElement;
-  }
+  const scroller = scrollerOf(view);
+  if (scroller === undefined) return;
   const behavior: ScrollBehavior = smooth ? 'smooth' : 'instant';
   if ('by' in step) scroller.scrollBy({ top: step.by, behavior });
-  else scroller.scrollTo({ top: step.to === 'start' ? 0 : view.scrollHeight, behavior });
+  else scroller.scrollTo({ top: step.to === 'start' ? 0 : scroller.scrollHeight, behavior });
 }
 
-/** Lets the scrolling keys move the top screen's view while the focus is idle; returns the function that stops. */
+/** Lets the scrolling keys move the top screen's view where the focus leaves them; returns the function that stops. */
 export function followScrollKeys(win: Window): () => void {
   const doc = win.document;
   const onKey = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || e.isComposing || !focusIdle(doc)) return;
+    if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || e.isComposing || !leftToPage(doc, e.key)) return;
     const view = mainView(doc);
     if (view === undefined) return;
     const step = scrollStep(e.key, e.shiftKey, view === 'hidden' ? 0 : view.clientHeight);
