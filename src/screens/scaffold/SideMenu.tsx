@@ -49,10 +49,9 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   const [everOpened, setEverOpened] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
+  // the width is read as a drag starts moving, so a tap lays nothing out, nor do the moves that follow
   const drag = useRef<{ startX: number; width: number; offset: number } | null>(null);
-  // read as a drag starts, so its moves lay nothing out
-  const dragWidth = useRef(fullPanelWidth);
-  const measurePanel = useCallback(() => (dragWidth.current = panel.current?.offsetWidth || fullPanelWidth), []);
+  const measurePanel = useCallback(() => panel.current?.offsetWidth || fullPanelWidth, []);
   const close = useCallback(() => setOpen(false), [setOpen]);
   useLocalEntry(navigator, open, close);
 
@@ -92,10 +91,9 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
     };
   }, [open, close]);
 
-  const setDragOffset = useCallback((offset: number | null) => {
+  const setDragOffset = useCallback((offset: number | null, width = fullPanelWidth) => {
     const el = panel.current;
     if (!el) return;
-    const width = dragWidth.current;
     el.style.transform = offset === null ? '' : `translateX(${Math.min(0, offset - width)}px)`;
     el.style.transition = offset === null ? '' : 'none';
     // a shut panel is hidden; one being pulled out shows as it comes, the screen darkening with it
@@ -148,8 +146,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
 
   // dragging the open panel back closes it
   const onPointerDown = (e: ReactPointerEvent) => {
-    const width = measurePanel();
-    drag.current = { startX: e.clientX, width, offset: width };
+    drag.current = { startX: e.clientX, width: 0, offset: 0 };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -159,9 +156,10 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
       onPointerUp();
       return;
     }
+    if (d.width === 0) d.width = measurePanel();
     const offset = Math.max(0, Math.min(d.width, d.width + e.clientX - d.startX));
     d.offset = offset;
-    setDragOffset(offset);
+    setDragOffset(offset, d.width);
   };
   const onPointerUp = () => {
     const d = drag.current;

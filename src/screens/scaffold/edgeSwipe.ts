@@ -2,8 +2,8 @@
 export interface EdgeSwipeHandlers {
   /** The finger has moved along the edge far enough: the panel may be drawn from now on. */
   onStart(): void;
-  /** How far the panel is pulled out, 0 up to its width. */
-  onDrag(offset: number): void;
+  /** How far the panel is pulled out, 0 up to its width, which is read as the pull starts. */
+  onDrag(offset: number, width: number): void;
   /** The finger lifted or was cancelled; `open` when the panel was pulled out far enough to stay. */
   onEnd(open: boolean): void;
 }
@@ -80,6 +80,6 @@ export class EdgeSwipe {
     const phase = this.phase;
     if (phase.kind !== 'pulling') return;
     phase.offset = Math.max(0, Math.min(phase.width, x - phase.x));
-    this.handlers.onDrag(phase.offset);
+    this.handlers.onDrag(phase.offset, phase.width);
   }
 }
