@@ -26,7 +26,7 @@ describe('the scrolling keys with the focus idle', () => {
   let stop: () => void;
   const scrolled = new Map<string, unknown[]>();
 
-  // a grid screen under a pushed page that has a search overlay over its body
+  // a covered screen, and over it the top one holding the views a test gives
   function screens(page: string): void {
     document.body.innerHTML = `
       <div id="root">

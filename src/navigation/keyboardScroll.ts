@@ -1,5 +1,5 @@
-// The screens scroll inside their own views, not the window, so a browser's scrolling keys with the focus on
-// nothing in particular (a fresh screen, a page title) moved nothing until the reader clicked into the view.
+// The screens scroll inside their own views, not the window: with the focus on nothing in particular (a fresh
+// screen, a page title) a browser's scrolling keys would move nothing until a click into the view.
 
 /** How far a key moves a view `viewHeight` tall: by an amount, or to an end; undefined for other keys. */
 export type ScrollStep = { readonly by: number } | { readonly to: 'start' | 'end' };
