@@ -25,7 +25,8 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => globalThis.fetc
         }, options.timeoutMs);
       });
       const request = (async () => {
-        const response = await fetchImpl(url, { method: 'GET', signal: controller.signal, credentials: 'omit', cache: 'no-store' });
+        // no cache mode: "no-store" would add Pragma and Cache-Control headers; every address asked is new anyway
+        const response = await fetchImpl(url, { method: 'GET', signal: controller.signal, credentials: 'omit' });
         const body = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       })();
