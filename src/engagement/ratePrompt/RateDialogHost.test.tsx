@@ -6,7 +6,6 @@ import { memoryPreferences, type Platform } from '../../platform/index.ts';
 import { dayMs } from './conditions.ts';
 import { RateDialogHost } from './RateDialogHost.tsx';
 import { RatePrompt } from './RatePrompt.ts';
-import { useRatePromptCheck } from './useRatePromptCheck.ts';
 
 const now = Date.UTC(2024, 4, 1);
 const ratePrompt = { enabled: true, minimumDays: 1, remindDays: 2, storeApplicationId: 'org.example.guide', message: 'Rate this app, please.' };
@@ -93,22 +92,5 @@ describe('RateDialogHost', () => {
     expect(screen.getByTestId('scope')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
     expect(app.preferences.data.get('rateApp_minimumDate')).toBe(String(now - dayMs));
-  });
-});
-
-describe('useRatePromptCheck', () => {
-  it('asks the prompt once after every commit, after the frame', async () => {
-    const app = await setUp();
-    const showIfDue = vi.spyOn(app.prompt, 'showIfDue');
-    function Page({ n }: { n: number }) {
-      useRatePromptCheck(app.prompt);
-      return <p>{n}</p>;
-    }
-    const { rerender } = render(<Page n={1} />, { wrapper: app.wrap });
-    rerender(<Page n={2} />);
-    expect(app.frames).toHaveLength(2);
-    expect(showIfDue).not.toHaveBeenCalled();
-    app.frames.forEach((f) => f());
-    expect(showIfDue).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,5 +2,4 @@ export { RatePrompt, rateKeyPrefix, ratePromptSlot, startRatePrompt } from './Ra
 export type { RateAnswer, RateDialogPresenter, RateDialogRequest, RatePromptServices, RatePromptStatus } from './RatePrompt.ts';
 export { RateDialogHost } from './RateDialogHost.tsx';
 export type { RateDialogHostProps } from './RateDialogHost.tsx';
-export { useRatePromptCheck } from './useRatePromptCheck.ts';
 export { openStorePage, storeAppPage, storeWebPage } from './storePage.ts';
