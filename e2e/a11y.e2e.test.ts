@@ -213,7 +213,9 @@ describe('accessibility', () => {
     const page = await app.open(noAds);
     const tile = top(page).getByTestId('tile').first();
     await tile.waitFor();
-    const appTitle = await page.title();
+    // the guide's title exactly, its quotes included
+    const appTitle = '"Brevadon"';
+    expect(await page.title()).toBe(appTitle);
     const focused = () => page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent?.trim()}`);
     // an assistive technology's activation: a click with no pointer and no key before it
     await tile.evaluate((el: HTMLElement) => el.click());

@@ -6,6 +6,9 @@ import { contentPage } from '../../test/fixtures.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { PageScaffold } from './PageScaffold.tsx';
 
+// a listener that takes every opening over and never lets it go on, as a full-screen ad that never closes
+const holdsEveryOpening = { interceptOpening: () => true, pageOpened: () => {} };
+
 const bar = () => within(screen.getByRole('banner'));
 
 describe('PageScaffold', () => {
@@ -51,10 +54,22 @@ describe('PageScaffold', () => {
     await waitFor(() => expect(document.activeElement).toBe(more));
   }, 20000);
 
-  it('shows three actions as three buttons, and the about button pushes "/about" directly', async () => {
-    const { navigator } = renderScreen(<PageScaffold page={contentPage({ leadingKind: 'none', actions: [AboutAction, AboutAction, AboutAction] })} body={null} />);
+  it('shows three actions as three buttons, and the about button pushes "/about" directly, past a listener holding openings', async () => {
+    const { navigator, dispatcher } = renderScreen(<PageScaffold page={contentPage({ leadingKind: 'none', actions: [AboutAction, AboutAction, AboutAction] })} body={null} />);
+    dispatcher.register(holdsEveryOpening);
     expect(bar().getAllByRole('button')).toHaveLength(3);
     await userEvent.click(bar().getAllByRole('button', { name: 'About' })[0]);
     expect(navigator.state.stack.map((e) => e.name)).toEqual(['/dashboard_1619198470_c39405962f', '/about']);
+  });
+
+  it("the side menu's about row closes the menu and pushes \"/about\" directly, past a listener holding openings", async () => {
+    const { navigator, dispatcher } = renderScreen(<PageScaffold page={contentPage({ leadingKind: 'drawer', actions: [] })} body={null} />, { stack: ['/dash'] });
+    dispatcher.register(holdsEveryOpening);
+    await userEvent.click(bar().getByRole('button', { name: 'Open navigation menu' }));
+    const panel = document.querySelector('.side-menu-panel')!;
+    await waitFor(() => expect(panel).toHaveClass('open'));
+    await userEvent.click(await screen.findByTestId('side-menu-about'));
+    expect(navigator.state.stack.map((e) => e.name)).toEqual(['/dash', '/about']);
+    expect(panel).not.toHaveClass('open');
   });
 });
