@@ -79,6 +79,42 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
     expect(events).toEqual(['failedToLoad']);
   });
 
+  it.each(['initialize', 'addListener'] as const)('tries the start again on the next load after %s failed once, with each listener added once', async (failing) => {
+    const fake = fakePlugin();
+    const { initialize, addListener } = fake.plugin;
+    let calls = 0;
+    const handles: { name: string; removed: boolean }[] = [];
+    // the first initialize, or the third listener of the first start, fails
+    fake.plugin.initialize = async () => {
+      if (failing === 'initialize' && ++calls === 1) throw new Error('bridge not ready');
+      await initialize();
+    };
+    fake.plugin.addListener = async (name, fn) => {
+      if (failing === 'addListener' && ++calls === 3) throw new Error('bridge not ready');
+      await addListener(name, fn);
+      const handle = { name, removed: false };
+      handles.push(handle);
+      return { remove: async () => void (handle.removed = true) };
+    };
+    const { ad, events } = interstitial(fake);
+    ad.load();
+    await settle();
+    expect(events.map(([e]) => e)).toEqual(['failedToLoad']);
+    ad.load();
+    await settle();
+    fake.loaded('ca-app-pub-1/1');
+    await settle();
+    ad.show();
+    await settle();
+    fake.fire(pluginEvents.interstitialShowed);
+    fake.fire(pluginEvents.interstitialDismissed);
+    expect(events.map(([e]) => e)).toEqual(['failedToLoad', 'loaded', 'opened', 'closed']);
+    // what the failed start added is taken away again: each event has one listener left
+    const live = handles.filter((h) => !h.removed).map((h) => h.name);
+    expect(live).toEqual([...new Set(live)]);
+    expect(live).toContain(pluginEvents.interstitialShowed);
+  });
+
   it('maps Showed, the paid impression and Dismissed onto opened, impression and closed of the shown ad', async () => {
     const { fake, ad, events } = interstitial();
     ad.load();

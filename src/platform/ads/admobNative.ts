@@ -163,33 +163,45 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
     bannerLoadedFor?.options.listener(event, argumentsOf(info));
 
   let ready: Promise<PluginBox<AdMobPluginLike>> | undefined;
+  const startPlugin = async (): Promise<PluginBox<AdMobPluginLike>> => {
+    const { plugin } = await loadPlugin();
+    await plugin.initialize();
+    const added = await Promise.allSettled([
+      plugin.addListener(pluginEvents.interstitialShowed, () => {
+        if (!showing || showing.opened) return;
+        showing.opened = true;
+        showing.listener('opened', null);
+      }),
+      plugin.addListener(pluginEvents.interstitialImpression, (info) => showing?.listener('impression', argumentsOf(info))),
+      plugin.addListener(pluginEvents.interstitialDismissed, () => showing && finishShowing(showing, null)),
+      // no closing will follow; treating it as closed releases the page held for this ad
+      plugin.addListener(pluginEvents.interstitialFailedToShow, (info) => showing && finishShowing(showing, errorArguments(info))),
+      plugin.addListener(pluginEvents.bannerLoaded, bannerEvent('loaded')),
+      plugin.addListener(pluginEvents.bannerFailedToLoad, (info) => {
+        nativeView = false;
+        bannerEvent('failedToLoad')(info);
+      }),
+      plugin.addListener(pluginEvents.bannerOpened, bannerEvent('opened')),
+      plugin.addListener(pluginEvents.bannerClosed, bannerEvent('closed')),
+      plugin.addListener(pluginEvents.bannerImpression, bannerEvent('impression')),
+      plugin.addListener(pluginEvents.bannerSizeChanged, (info) => {
+        if (isZeroSize(info)) removalSeen?.();
+      }),
+    ]);
+    const failed = added.find((a): a is PromiseRejectedResult => a.status === 'rejected');
+    if (failed !== undefined) {
+      // the next start adds them all again
+      for (const a of added) if (a.status === 'fulfilled') a.value.remove().catch(() => {});
+      throw failed.reason;
+    }
+    return { plugin };
+  };
   // callbacks of one promise run in the order they were added, so interstitial calls keep the order of our calls
   const withPlugin = (): Promise<PluginBox<AdMobPluginLike>> =>
-    (ready ??= loadPlugin().then(async ({ plugin }) => {
-      await plugin.initialize();
-      await Promise.all([
-        plugin.addListener(pluginEvents.interstitialShowed, () => {
-          if (!showing || showing.opened) return;
-          showing.opened = true;
-          showing.listener('opened', null);
-        }),
-        plugin.addListener(pluginEvents.interstitialImpression, (info) => showing?.listener('impression', argumentsOf(info))),
-        plugin.addListener(pluginEvents.interstitialDismissed, () => showing && finishShowing(showing, null)),
-        // no closing will follow; treating it as closed releases the page held for this ad
-        plugin.addListener(pluginEvents.interstitialFailedToShow, (info) => showing && finishShowing(showing, errorArguments(info))),
-        plugin.addListener(pluginEvents.bannerLoaded, bannerEvent('loaded')),
-        plugin.addListener(pluginEvents.bannerFailedToLoad, (info) => {
-          nativeView = false;
-          bannerEvent('failedToLoad')(info);
-        }),
-        plugin.addListener(pluginEvents.bannerOpened, bannerEvent('opened')),
-        plugin.addListener(pluginEvents.bannerClosed, bannerEvent('closed')),
-        plugin.addListener(pluginEvents.bannerImpression, bannerEvent('impression')),
-        plugin.addListener(pluginEvents.bannerSizeChanged, (info) => {
-          if (isZeroSize(info)) removalSeen?.();
-        }),
-      ]);
-      return { plugin };
+    (ready ??= startPlugin().catch((error: unknown) => {
+      // a failed start is tried again by the next call, as a failed load is: one glitch must not end ads for good
+      ready = undefined;
+      throw error;
     }));
 
   // the banner's calls, one after another: a call may wait (for a removal), and the ones after it wait with it
