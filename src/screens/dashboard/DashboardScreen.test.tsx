@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RouteTable, type ContentPageConfig } from '../../config/index.ts';
+import { cssColour, RouteTable, type ContentPageConfig } from '../../config/index.ts';
 import { generateGuide } from '../../../bench/configs/generate.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import { DashboardScreen, firstRenderTiles, tilesPerStep } from './DashboardScreen.tsx';
@@ -42,5 +42,31 @@ describe('DashboardScreen with tiles of mixed spans', () => {
     expect(grid.style.getPropertyValue('--grid-columns') || null).toBe(gridColumns);
     expect(grid.parentElement!.classList.contains('tile-grid-staggered')).toBe(gridColumns !== null);
     expect([...container.querySelectorAll<HTMLElement>('.tile-cell')].map((cell) => cell.style.gridRow)).toEqual(rows);
+  });
+});
+
+describe('DashboardScreen tile titles', () => {
+  it("shows a tile's title in its own style, and one without a style in the theme's headline 6 in the on-surface colour", () => {
+    const generated = generateGuide({ tiles: 2 });
+    const descriptor = {
+      ...generated,
+      routeTables: generated.routeTables.map((t, i) =>
+        t.kind === 'content' && i % 2 === 1 ? new RouteTable('content', t.page as ContentPageConfig, new Map([...t.tiles].map(([k, v]) => [k, { ...v, titleStyle: undefined }]))) : t,
+      ),
+    };
+    const dashboard = descriptor.routeTables.find((t): t is RouteTable<'dashboard'> => t.kind === 'dashboard')!.page;
+    const { container } = renderScreen(<DashboardScreen page={dashboard} />, { descriptor });
+    const titles = [...container.querySelectorAll<HTMLElement>('.tile-title')];
+    const unstyled = titles.find((title) => descriptor.routeTables.some((t, i) => i % 2 === 1 && t.kind === 'content' && [...t.tiles.values()].some((tile) => tile.title === title.textContent)))!;
+    const styled = titles.find((title) => title !== unstyled)!;
+    const { headline6 } = descriptor.theme.textTheme;
+    // the colour as the browser writes it back
+    const expected = document.createElement('span');
+    expected.style.color = cssColour(descriptor.theme.colourScheme.onSurface);
+    expect(unstyled.style.fontSize).toBe(`${headline6.fontSize / 16}rem`);
+    expect(unstyled.style.fontWeight).toBe(String(headline6.fontWeight));
+    expect(unstyled.style.color).toBe(expected.style.color);
+    const ownStyle = [...descriptor.routeTables.flatMap((t) => [...t.tiles.values()])].find((tile) => tile.title === styled.textContent)!.titleStyle!;
+    expect(styled.style.fontSize).toBe(`${ownStyle.fontSize / 16}rem`);
   });
 });
