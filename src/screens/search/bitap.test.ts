@@ -23,10 +23,15 @@ function randomText(random: () => number, maxLength: number): string {
   return s;
 }
 
-/** What fuse.js answers, with its stand-in for a zero score put back to zero. */
+/** What fuse.js answers, with its stand-in for a zero score put back to zero (a blank query's keys have none). */
 function fuseMatches(keys: readonly string[], query: string) {
-  return new Fuse(keys, { ...pageSearchSettings, includeScore: true }).search(query).map((r) => ({ index: r.refIndex, score: r.score === Number.EPSILON ? 0 : r.score }));
+  return new Fuse(keys, { ...pageSearchSettings, includeScore: true })
+    .search(query)
+    .map((r) => ({ index: r.refIndex, score: r.score === Number.EPSILON || r.score === undefined ? 0 : r.score }));
 }
+
+// fuse.js lists every key for the empty query too; for the page search that query lists none, its own rule
+const empty = (query: string) => query === '';
 
 describe('BitapMatcher', () => {
   it('finds what fuse.js finds, with the same scores, in the same order', () => {
@@ -36,7 +41,7 @@ describe('BitapMatcher', () => {
       const keys = Array.from({ length: 1 + Math.floor(random() * 20) }, () => randomText(random, trial % 4 === 0 ? 140 : 40));
       // some queries are copies of a key, some longer than one bit row
       const query = random() < 0.2 ? keys[0] : randomText(random, trial % 5 === 0 ? 75 : 12);
-      if (query.trim() === '') continue;
+      if (empty(query)) continue;
       const matcher = new BitapMatcher(keys, pageSearchSettings);
       expect(matcher.search(query), `keys ${JSON.stringify(keys)} query ${JSON.stringify(query)}`).toEqual(fuseMatches(keys, query));
       compared++;
@@ -53,7 +58,7 @@ describe('BitapMatcher', () => {
       // a piece of a key with a few letters changed, so chunks match near where they are expected
       const piece = [...source.slice(from, from + 33 + Math.floor(random() * 50))].map((c) => (random() < 0.1 ? 'a' : c)).join('');
       const query = piece.length > 32 ? piece : piece + randomText(random, 40) + 'abcdeabcdeabcdeabcdeabcdeabcdeabcde';
-      if (query.trim() === '') continue;
+      if (empty(query)) continue;
       const matcher = new BitapMatcher(keys, pageSearchSettings);
       expect(matcher.search(query), `keys ${JSON.stringify(keys)} query ${JSON.stringify(query)}`).toEqual(fuseMatches(keys, query));
     }
@@ -65,7 +70,7 @@ describe('BitapMatcher', () => {
     const matcher = new BitapMatcher(keys, pageSearchSettings);
     for (let q = 0; q < 60; q++) {
       const query = randomText(random, q % 6 === 0 ? 70 : 14);
-      if (query.trim() === '') continue;
+      if (empty(query)) continue;
       expect(matcher.search(query), JSON.stringify(query)).toEqual(fuseMatches(keys, query));
     }
   });
@@ -77,7 +82,7 @@ describe('BitapMatcher', () => {
     for (let q = 0; q < 30; q++) {
       const query = randomText(random, q % 5 === 0 ? 70 : 14);
       const other = randomText(random, 40);
-      if (query.trim() === '' || other.trim() === '') continue;
+      if (empty(query) || empty(other)) continue;
       const job = matcher.start(query);
       const rival = matcher.start(other);
       let steps = 0;
@@ -90,8 +95,15 @@ describe('BitapMatcher', () => {
     }
   });
 
-  it('never matches a blank key, as fuse.js leaves blank keys out', () => {
-    const matcher = new BitapMatcher(['  ', 'a b'], { threshold: 0.6, location: 0, distance: 100 });
-    expect(matcher.search(' ').map((m) => m.index)).toEqual([1]);
+  it('never matches a blank key to a query with text, as fuse.js leaves blank keys out', () => {
+    const matcher = new BitapMatcher(['  ', 'a b'], pageSearchSettings);
+    expect(matcher.search('a').map((m) => m.index)).toEqual([1]);
+  });
+
+  it.each([' ', '   ', '\t', '\n ', '\u00a0', '\u3000', '\ufeff'])('lists every key in order for the blank query %j, blank keys too, as fuse.js does', (query) => {
+    const keys = ['  ', 'board game', 'a b', 'pieces'];
+    const matcher = new BitapMatcher(keys, pageSearchSettings);
+    expect(matcher.search(query)).toEqual(fuseMatches(keys, query));
+    expect(matcher.search(query).map((m) => m.index)).toEqual([0, 1, 2, 3]);
   });
 });

@@ -39,6 +39,7 @@ interface Chunk {
 export class BitapMatcher {
   readonly #keys: readonly string[];
   readonly #indices: readonly number[];
+  readonly #allKeys: number;
   readonly #settings: BitapSettings;
   /** Every key's code units, each followed by room for a whole pattern past its end. */
   readonly #codes: Int32Array;
@@ -60,6 +61,7 @@ export class BitapMatcher {
     });
     this.#keys = lowered;
     this.#indices = indices;
+    this.#allKeys = keys.length;
     // fuse.js scores every location alike when distance is 0; this matcher is for a positive distance
     if (!(settings.distance > 0)) throw new Error(`The matcher's distance must be positive, not ${settings.distance}`);
     this.#settings = settings;
@@ -98,6 +100,8 @@ export class BitapMatcher {
     const pattern = query.toLowerCase();
     const keys = this.#keys;
     if (pattern.length === 0) return { step: () => true, matches: () => [] };
+    // a query of only white space matches every key, blank ones too, in list order: fuse.js's own rule
+    if (pattern.trim().length === 0) return { step: () => true, matches: () => Array.from({ length: this.#allKeys }, (_, index) => ({ index, score: 0 })) };
     const chunks = chunksOf(pattern);
     const chunkScores = new Float64Array(keys.length);
     const hits = new Uint8Array(keys.length);

@@ -52,6 +52,23 @@ const cases: readonly Case[] = [
     expected: ['/pie', '/pineapple', '/maple'],
   },
   {
+    name: 'a query of only spaces lists every page that has keywords, in table order',
+    pages: [searchablePage('/b', ['board']), searchablePage('/none', []), searchablePage('/a', ['apple']), searchablePage('/b2', ['board'])],
+    query: '   ',
+    expected: ['/b', '/b2', '/a'],
+  },
+  {
+    name: 'a group of pages takes its place in score order as one, its pages kept in table order',
+    pages: [
+      searchablePage('/pineapple-1', ['pineapple']),
+      searchablePage('/pie', ['apple', 'pie']),
+      searchablePage('/pineapple-2', ['pineapple']),
+      searchablePage('/maple', ['maple']),
+    ],
+    query: 'apple',
+    expected: ['/pie', '/pineapple-1', '/pineapple-2', '/maple'],
+  },
+  {
     // an exact match n characters in scores n / 100 (location 0, distance 100); above 0.6 it is no match
     name: 'the threshold: an exact match 55 characters in is listed, one 65 characters in is not',
     pages: [searchablePage('/far', [`${'x'.repeat(64)} ember`]), searchablePage('/near', [`${'x'.repeat(54)} ember`])],
