@@ -179,6 +179,25 @@ describe('dashboard and side menu', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test("a long word in the menu header's title and subtitle breaks inside the panel", async () => {
+    const page = await app.open(noAds);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const panel = page.locator('.side-menu-panel');
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
+    // as a maker's long compound word would stand there
+    const overflow = await page.locator('.side-menu-header').evaluate((header) => {
+      for (const line of header.children) line.textContent = `Hëädër ${'M'.repeat(60)}`;
+      const right = header.closest('.side-menu-panel')!.getBoundingClientRect().right;
+      return [...header.children].map((line) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        return Math.max(0, range.getBoundingClientRect().right - right);
+      });
+    });
+    expect(overflow).toEqual([0, 0]);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('on a phone on its side at a large zoom the open menu keeps room for its entries, and its about row on screen', async () => {
     const page = await app.open(noAds, { contextOptions: { viewport: { width: 412, height: 206 }, isMobile: true, hasTouch: true } });
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();

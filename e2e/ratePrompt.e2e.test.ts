@@ -87,6 +87,13 @@ describe('rate-app prompt', () => {
     expect(await dialog.getByText('Rate this app, please.').isVisible()).toBe(true);
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     await screenshot(page, 'rate-prompt');
+    // a long word in a maker's message breaks inside the dialog, with nothing hidden to the side
+    const hidden = await dialog.getByText('Rate this app, please.').evaluate((message) => {
+      message.textContent = `Rätë ${'R'.repeat(80)}`;
+      const box = message.closest('.MuiDialogContent-root')!;
+      return box.scrollWidth - box.clientWidth;
+    });
+    expect(hidden).toBe(0);
     expect(page.pageErrors).toEqual([]);
   });
 

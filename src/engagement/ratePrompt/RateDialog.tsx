@@ -21,7 +21,10 @@ export default function RateDialog({ title, message, onAnswer }: RateDialogProps
     <Dialog open onClose={() => onAnswer('dismissed')} aria-labelledby={titleId} aria-describedby={messageId} data-testid="rate-dialog">
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
+        {/* a long word in the message breaks inside the dialog instead of hiding behind a sideways scroll */}
+        <DialogContentText id={messageId} style={{ overflowWrap: 'anywhere' }}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions style={{ flexWrap: 'wrap' }}>
         <Button onClick={() => onAnswer('rate')}>RATE</Button>
