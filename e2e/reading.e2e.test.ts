@@ -51,6 +51,7 @@ describe('reading the guide', () => {
     const page = await app.open(noAds);
     const first = await openFirstPage(page);
     await expect.poll(() => top(page).locator('.app-bar-title').innerText()).toBe(titleOf(page1));
+    expect(await top(page).locator('header button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Back', 'About']);
     // measured in place, not while the screen still slides in
     await settled(page);
     const box = await top(page).locator('iframe.content-document').boundingBox();
@@ -166,12 +167,18 @@ describe('reading the guide', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
-  test('an ordinary link loads inside the frame; the next back leaves the content page', async () => {
+  test.each([
+    ['a local link', '#link-relative', /\/custompage_1619200407_611ca56d1f\/index\.html$/],
+    ['a web link', 'a[href="https://brevadon-club.example/meetups"]', /^https:\/\/brevadon-club\.example\/meetups$/],
+  ])('%s loads inside the frame, and no launcher or window takes it; the next back leaves the content page', async (_, link, url) => {
     const page = await app.open(noAds);
+    await page.route('https://brevadon-club.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Meetups</title><p>Meetups' }));
     const first = await openFirstPage(page);
-    await first.locator('#link-relative').click();
-    await expect.poll(() => first.url()).toMatch(/\/custompage_1619200407_611ca56d1f\/index\.html$/);
+    await first.locator(link).scrollIntoViewIfNeeded();
+    await first.locator(link).click();
+    await expect.poll(() => first.url()).toMatch(url);
     expect(await routes(page)).toEqual([dashboard, page1]);
+    expect(page.context().pages()).toHaveLength(1);
 
     await back(page);
     await expect.poll(() => top(page).getAttribute('data-route')).toBe(dashboard);
