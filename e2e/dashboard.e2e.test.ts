@@ -186,9 +186,9 @@ describe('dashboard and side menu', () => {
     await expect.poll(() => panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
     // as a maker's long compound word would stand there
     const overflow = await page.locator('.side-menu-header').evaluate((header) => {
-      for (const line of header.children) line.textContent = `Hëädër ${'M'.repeat(60)}`;
+      for (const line of Array.from(header.children)) line.textContent = `Hëädër ${'M'.repeat(60)}`;
       const right = header.closest('.side-menu-panel')!.getBoundingClientRect().right;
-      return [...header.children].map((line) => {
+      return Array.from(header.children).map((line) => {
         const range = document.createRange();
         range.selectNodeContents(line);
         return Math.max(0, range.getBoundingClientRect().right - right);
