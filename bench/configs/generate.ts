@@ -20,6 +20,8 @@ export interface GuideSize {
   readonly pages?: number;
   /** Gives every page search keywords and the dashboard a search action. */
   readonly searchable?: boolean;
+  /** Gives the dashboard a banner of the built-in guide's banner placement. */
+  readonly dashboardBanner?: boolean;
 }
 
 /** A small seeded generator, so every build of a configuration is the same. */
@@ -106,8 +108,8 @@ export function generateGuide(size: GuideSize): AppDescriptor {
     leadingKind: oldDashboard.leadingKind,
     actions: size.searchable ? [SearchAction, AboutAction] : oldDashboard.actions,
     pageTheme: oldDashboard.pageTheme,
-    bannerSwitch: oldDashboard.bannerSwitch,
-    bannerPlacements: oldDashboard.bannerPlacements,
+    bannerSwitch: size.dashboardBanner ?? oldDashboard.bannerSwitch,
+    bannerPlacements: size.dashboardBanner ? base.bannerProviders.map((p) => p.placementName) : oldDashboard.bannerPlacements,
     interstitialPlacements: oldDashboard.interstitialPlacements,
     permissions: oldDashboard.permissions,
     unread: oldDashboard.unread,

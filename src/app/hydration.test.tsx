@@ -1,14 +1,17 @@
 import { waitFor } from '@testing-library/react';
 import { act, StrictMode } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generateGuide } from '../../bench/configs/generate.ts';
+import { renderFirstScreen } from '../../scripts/prerenderEntry.tsx';
+import { bannerHostSlot } from '../ads/index.ts';
 import { assetUrl, type RouteTable } from '../config/index.ts';
 import { NavigationDispatcher } from '../navigation/index.ts';
 import { firstRenderTiles, tilesPerStep } from '../screens/dashboard/DashboardScreen.tsx';
 import { fakePlatform } from '../test/renderScreen.tsx';
 import { AppRoot } from './AppRoot.tsx';
+import { startApp } from './startup.ts';
 
 describe('a prerendered long dashboard', () => {
   const container = document.createElement('div');
@@ -57,5 +60,49 @@ describe('a prerendered long dashboard', () => {
     // covering the dashboard keeps its tiles as they are
     expect(written.every((tile) => tile.isConnected) && last.isConnected).toBe(true);
     act(() => root.unmount());
+  });
+});
+
+describe('a prerendered dashboard with a banner', () => {
+  const container = document.createElement('div');
+  afterEach(() => {
+    container.remove();
+    container.replaceChildren();
+    bannerHostSlot.reset();
+  });
+
+  it('gets its strip written at build time, and hydrates onto the markup without a mismatch', async () => {
+    const descriptor = generateGuide({ tiles: 4, dashboardBanner: true });
+    container.innerHTML = renderFirstScreen(descriptor);
+    bannerHostSlot.reset();
+    document.body.append(container);
+    const written = container.querySelector('[data-testid="banner-strip"]');
+    expect(written).not.toBeNull();
+
+    const errors: unknown[] = [];
+    const mounted: HTMLElement[] = [];
+    const ads = {
+      admob: {
+        createInterstitial: () => ({ load: () => {}, show: () => {} }),
+        createBanner: () => ({ width: 320, height: 50, mount: (box: HTMLElement) => void mounted.push(box), setVisible: () => {}, unmount: () => {} }),
+      },
+      audienceNetwork: { init: async () => true, loadInterstitial: () => {}, showInterstitial: () => {} },
+    };
+    const platform = fakePlatform({ ads });
+    let root: Root | undefined;
+    await act(async () => {
+      startApp({
+        platform,
+        buildDescriptor: () => descriptor,
+        mount: ({ dispatcher }) => {
+          root = hydrateRoot(container, <StrictMode><AppRoot descriptor={descriptor} dispatcher={dispatcher} platform={platform} /></StrictMode>, { onRecoverableError: (e) => errors.push(e) });
+        },
+      });
+    });
+    expect(errors).toEqual([]);
+    expect(container.querySelector('[data-testid="banner-strip"]')).toBe(written);
+    // (twice in strict mode: mounted, taken down and mounted again)
+    expect(new Set(mounted)).toEqual(new Set([written!.firstElementChild]));
+    act(() => root!.unmount());
   });
 });
