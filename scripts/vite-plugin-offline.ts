@@ -79,6 +79,17 @@ export function withShellHead(html: string, manifest: Partial<ManifestOptions>, 
   return brightness === undefined ? withColour : withMeta(withColour, 'color-scheme', brightness);
 }
 
+/** What the service worker keeps for offline use: read by Workbox from the build's output folder. */
+export const precacheFiles = {
+  // the shell, the code of every screen (lazy ones included) and its fonts, woff2 only: every browser with
+  // service workers reads it, so the woff copies are never fetched; and the guide's content as the maker made
+  // it, whatever kind of file, so every document and picture also opens offline
+  globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,woff2,json}', 'downloaded_assets/**/*'],
+  globIgnores: ['**/*.map'],
+  // a phone's photo or a long document is larger than Workbox's 2 MiB; a guide's own files are never left out
+  maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+};
+
 /**
  * The manifest and service worker of the production build, read from the configuration module the build
  * compiles in, and the page's title and bar colour from the same. The dev server gets only the latter, and
@@ -97,10 +108,7 @@ export async function offlineWebApp(options: { readonly configModule: string }):
       injectRegister: false,
       manifest,
       workbox: {
-        // every document, picture and font of the build, and the code of every screen, lazy ones included;
-        // woff2 only: every browser with service workers reads it, so the woff copies are never fetched
-        globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,woff2,json}'],
-        globIgnores: ['**/*.map'],
+        ...precacheFiles,
         // the shell answers navigations to itself (e.g. "./?ads=fail"), not to a file it does not know: a link in
         // a document to a missing page gets the server's answer, not a second app in the page's frame
         navigateFallback: 'index.html',
