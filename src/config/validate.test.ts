@@ -59,7 +59,14 @@ describe('validateDescriptor', () => {
 
   it('names page icons of another face or missing from theirs, and text fonts the app does not bundle', () => {
     const icon = (codePoint: number, fontFamily: string) => ({ codePoint, fontFamily, fontPackage: 'fa', mirror: false });
-    const pages = [icon(0xf005, 'FontAwesome5'), icon(0xf135, 'FontAwesome5'), icon(0xf135, 'FontAwesome5_Solid'), icon(0xf09b, 'FontAwesome5_Brands')].map((glyph, i) =>
+    const pages = [
+      icon(0xf005, 'FontAwesome5'),
+      icon(0xf135, 'FontAwesome5'),
+      icon(0xf135, 'FontAwesome5_Solid'),
+      icon(0xf09b, 'FontAwesome5_Brands'),
+      // as a guide module built without type checks may hold it
+      icon('f1c9' as unknown as number, 'FontAwesome5'),
+    ].map((glyph, i) =>
       new RouteTable('content', contentPage({ route: `/custompage_${i}_aaaaaaaaaa`, icon: glyph })),
     );
     const [parent, tile] = [...builtin.routeTables[0].tiles][0];
@@ -69,6 +76,7 @@ describe('validateDescriptor', () => {
     expect(validateDescriptor(guide, { glyphExists: iconFontGlyphs(root) })).toEqual([
       'the icon of page "/custompage_1_aaaaaaaaaa" is U+F135, which the FontAwesome5 face does not draw; pick a glyph of that face',
       'the icon of page "/custompage_3_aaaaaaaaaa" names the face "FontAwesome5_Brands"; use FontAwesome5 or FontAwesome5_Solid',
+      'the icon of page "/custompage_4_aaaaaaaaaa" has the code point "f1c9", which is not a character\'s number; write it as a number, such as 0xf1c9',
       // each place that names it, so the maker knows where to look
       `the app theme's textTheme.headline6 and the title style of the tile of "${builtin.routeTables[0].page.route}" name the font family "Noto Naskh Arabic", which the app does not bundle; use one of Roboto, Open Sans, Lato`,
     ]);
@@ -104,5 +112,11 @@ describe('validateDescriptor', () => {
         'the side-menu header image "downloaded_assets/none.png" is missing from the packaged assets',
       ]),
     );
+  });
+
+  it('names a dashboard route that names a page of another kind', () => {
+    const route = builtin.routeTables.find((t) => t.kind === 'content')!.page.route;
+    expect(validateDescriptor({ ...builtin, dashboardRoute: route })).toContain(`the dashboard route "${route}" names a content page; name the dashboard's route`);
+    expect(validateDescriptor({ ...builtin, dashboardRoute: '/about' })).toContain('the dashboard route "/about" names an about page; name the dashboard\'s route');
   });
 });

@@ -55,7 +55,9 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
 
   problems.push(...endpointProblems(d.reportingEndpoint));
 
-  if (!tableOf(d.dashboardRoute)) problems.push(`the dashboard route "${d.dashboardRoute}" names no route table; add the dashboard's table or fix the route`);
+  const dashboardTable = tableOf(d.dashboardRoute);
+  if (!dashboardTable) problems.push(`the dashboard route "${d.dashboardRoute}" names no route table; add the dashboard's table or fix the route`);
+  else if (dashboardTable.kind !== 'dashboard') problems.push(`the dashboard route "${d.dashboardRoute}" names ${/^[aeiou]/.test(dashboardTable.kind) ? 'an' : 'a'} ${dashboardTable.kind} page; name the dashboard's route`);
   if (!tableOf('/about')) problems.push('no route table holds "/about", which the about action opens; add the about page');
 
   for (const t of d.routeTables) {
@@ -90,6 +92,9 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
     const { icon, route } = t.page;
     if (!iconFaces.includes(icon.fontFamily)) {
       problems.push(`the icon of page "${route}" names the face "${icon.fontFamily}"; use ${iconFaces.join(' or ')}`);
+    } else if (typeof icon.codePoint !== 'number' || !Number.isInteger(icon.codePoint) || icon.codePoint < 0 || icon.codePoint > 0x10ffff) {
+      // a guide module is built without type checks, so a code point written as text gets this far
+      problems.push(`the icon of page "${route}" has the code point ${JSON.stringify(icon.codePoint)}, which is not a character's number; write it as a number, such as 0xf1c9`);
     } else if (glyphExists && !glyphExists(icon)) {
       const code = icon.codePoint.toString(16).toUpperCase();
       problems.push(`the icon of page "${route}" is U+${code}, which the ${icon.fontFamily} face does not draw; pick a glyph of that face`);
