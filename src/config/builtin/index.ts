@@ -10,9 +10,10 @@ import {
   type IconGlyph,
   type PageSettings,
   type SideMenu,
-} from '../model.ts';
-import { buildAppTheme, buildPageTheme } from '../theme.ts';
-import { assetUrl } from '../assets.ts';
+  assetUrl,
+  buildAppTheme,
+  buildPageTheme,
+} from '../index.ts';
 import { guidePages } from './pages.ts';
 import { guideSettings as g } from './settings.ts';
 
