@@ -49,6 +49,16 @@ function interstitial(fake = fakePlugin(), adUnitId = 'ca-app-pub-1/1') {
   return { fake, sdk, ad, events };
 }
 
+/** Loads the ad, has the plugin answer that it is prepared, and shows it. */
+async function loadAndShow(fake: ReturnType<typeof fakePlugin>, ad: ReturnType<typeof interstitial>['ad']) {
+  ad.load();
+  await settle();
+  fake.loaded('ca-app-pub-1/1');
+  await settle();
+  ad.show();
+  await settle();
+}
+
 describe('AdMob over the Capacitor plugin: interstitials', () => {
   it('initialises the plugin once, prepares with personalised ads and reports the load from its answer', async () => {
     const { fake, sdk, ad, events } = interstitial();
@@ -100,12 +110,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
     ad.load();
     await settle();
     expect(events.map(([e]) => e)).toEqual(['failedToLoad']);
-    ad.load();
-    await settle();
-    fake.loaded('ca-app-pub-1/1');
-    await settle();
-    ad.show();
-    await settle();
+    await loadAndShow(fake, ad);
     fake.fire(pluginEvents.interstitialShowed);
     fake.fire(pluginEvents.interstitialDismissed);
     expect(events.map(([e]) => e)).toEqual(['failedToLoad', 'loaded', 'opened', 'closed']);
@@ -117,12 +122,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
 
   it('maps Showed, the paid impression and Dismissed onto opened, impression and closed of the shown ad', async () => {
     const { fake, ad, events } = interstitial();
-    ad.load();
-    await settle();
-    fake.loaded('ca-app-pub-1/1');
-    await settle();
-    ad.show();
-    await settle();
+    await loadAndShow(fake, ad);
     expect(fake.calls.at(-1)).toBe('showInterstitial ca-app-pub-1/1');
     fake.fire(pluginEvents.interstitialShowed);
     fake.fire(pluginEvents.interstitialImpression, { valueMicros: 10 });
@@ -137,12 +137,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
 
   it('reports a loaded ad that failed to show as closed, so the page held for it opens', async () => {
     const { fake, ad, events } = interstitial();
-    ad.load();
-    await settle();
-    fake.loaded('ca-app-pub-1/1');
-    await settle();
-    ad.show();
-    await settle();
+    await loadAndShow(fake, ad);
     fake.fire(pluginEvents.interstitialFailedToShow, { code: 1, message: 'The ad was reused' });
     expect(events.at(-1)).toEqual(['closed', { code: 1, message: 'The ad was reused' }]);
   });
@@ -151,12 +146,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
     const fake = fakePlugin();
     fake.showRejects({ code: -1, message: 'No Interstitial can be shown.' });
     const { ad, events } = interstitial(fake);
-    ad.load();
-    await settle();
-    fake.loaded('ca-app-pub-1/1');
-    await settle();
-    ad.show();
-    await settle();
+    await loadAndShow(fake, ad);
     fake.fire(pluginEvents.interstitialFailedToShow, { code: 1, message: 'late' });
     expect(events.filter(([e]) => e === 'closed')).toEqual([['closed', { code: -1, message: 'No Interstitial can be shown.' }]]);
   });
