@@ -261,12 +261,21 @@ describe('setInterstitialInterval', () => {
     ['a numeric text', '60000', 'setInterstitialInterval 60000'],
     ['null', null, 'setInterstitialInterval null'],
     ['NaN', Number.NaN, 'setInterstitialInterval NaN'],
-    ['an unsafe integer', 2 ** 53, 'setInterstitialInterval 9007199254740992'],
+    ['a number beyond 64 bits', 2 ** 63, 'setInterstitialInterval 9223372036854776000'],
+    ['infinity', Number.POSITIVE_INFINITY, 'setInterstitialInterval Infinity'],
   ])('given %s, still logs, then fails with a type error and keeps the interval', (_name, value, line) => {
     const s = setup({ interval: 120000 });
     expect(() => s.scheduler.setInterstitialInterval(value)).toThrow(TypeError);
     expect(s.log.at(-1)).toBe(line);
     expect(s.scheduler.interval).toBe(120000);
+  });
+
+  it('stores any whole number a 64-bit integer holds, beyond 2^53 too', () => {
+    const s = setup({ interval: 120000 });
+    for (const value of [2 ** 53, 1e18, -(2 ** 63)]) {
+      s.scheduler.setInterstitialInterval(value);
+      expect(s.scheduler.interval).toBe(value);
+    }
   });
 
   it('applies from the next decision without moving the last show time', () => {

@@ -1,4 +1,4 @@
-import type { PageConfig } from '../config/index.ts';
+import { isInt64, type PageConfig } from '../config/index.ts';
 import type { NavigationListener } from '../navigation/index.ts';
 import type { Clock, LogSink } from '../platform/index.ts';
 import type { AdClosedReceiver, InterstitialProvider, ReporterLookup } from './providers.ts';
@@ -74,7 +74,7 @@ export class InterstitialScheduler implements NavigationListener, AdClosedReceiv
 
   setInterstitialInterval(value: unknown): void {
     this.#deps.log(`setInterstitialInterval ${String(value)}`);
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    if (!isInt64(value)) {
       throw new TypeError(`The interstitial interval must be an integer number of milliseconds, not ${JSON.stringify(value) ?? String(value)}`);
     }
     this.#interval = value;

@@ -1,5 +1,5 @@
 export * from './model.ts';
 export * from './theme.ts';
-export { deepEqual, hashValue } from './values.ts';
+export { deepEqual, hashValue, isInt64 } from './values.ts';
 export { assetUrl, packagedAssetsBase } from './assets.ts';
 export { validateDescriptor, assetPathOf } from './validate.ts';

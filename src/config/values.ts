@@ -57,3 +57,11 @@ export function hashValue(v: unknown): number {
     .sort()
     .reduce((h, k) => h + mix(hashString(k), hashValue((v as Record<string, unknown>)[k])), 11) | 0;
 }
+
+/**
+ * A whole number a signed 64-bit integer holds, as the service's settings are. Above 2^53 a JSON number arrives
+ * rounded to a neighbour, which is still a whole number of that range: for a time in milliseconds, the same.
+ */
+export function isInt64(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63;
+}

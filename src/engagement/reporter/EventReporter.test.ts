@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { createHmac } from 'node:crypto';
+import { isInt64 } from '../../config/index.ts';
 import { fetchHttp, type HttpResponse } from '../../platform/index.ts';
 import { createEventReporter, EventReporter, pingIntervalMs, reporterSlot, requestTimeoutMs } from './EventReporter.ts';
 import { fakeScheduler, fakeServices, jsonResponse, settle, testEndpoint, type Responder } from './testing.ts';
@@ -185,7 +186,10 @@ describe.each<{ name: string; respond: Responder; ads: boolean; intervals: numbe
   { name: '"isEnabled": 0', respond: () => object({ isEnabled: 0 }), ads: true, intervals: [], splash: [], error: /^TypeError: "isEnabled" must be a boolean/ },
   { name: '"interstitialDelay": 1.5', respond: () => object({ isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }), ads: false, intervals: [], splash: [], error: /^TypeError: The interstitial interval must be an integer/ },
   { name: '"interstitialDelay": "60000"', respond: () => object({ interstitialDelay: '60000' }), ads: true, intervals: [], splash: [], error: /^TypeError: The interstitial interval/ },
-  { name: 'an interval beyond safe integers', respond: () => raw('{"interstitialDelay": 9007199254740993}'), ads: true, intervals: [], splash: [], error: /^TypeError: The interstitial interval/ },
+  // a 64-bit whole number: beyond 2^53 it arrives rounded, still a whole number of milliseconds
+  { name: 'an interval of 10^18 ms', respond: () => raw('{"interstitialDelay": 1000000000000000000}'), ads: true, intervals: [1e18], splash: [] },
+  { name: 'an interval beyond safe integers', respond: () => raw('{"interstitialDelay": 9007199254740993}'), ads: true, intervals: [2 ** 53], splash: [] },
+  { name: 'an interval beyond 64 bits', respond: () => raw('{"interstitialDelay": 9223372036854775808}'), ads: true, intervals: [], splash: [], error: /^TypeError: The interstitial interval/ },
   { name: 'an interval too large for a double', respond: () => raw('{"isEnabled": false, "interstitialDelay": 1e400}'), ads: false, intervals: [], splash: [], error: /^TypeError: The interstitial interval/ },
   { name: 'a zero interval', respond: () => object({ interstitialDelay: 0 }), ads: true, intervals: [0], splash: [] },
   { name: 'max below min', respond: () => object({ isEnabled: false, splashDelayMin: 2000, splashDelayMax: 1000 }), ads: false, intervals: [], splash: [], error: /^RangeError: "splashDelayMax" \(1000\) is below "splashDelayMin" \(2000\)$/ },
@@ -286,9 +290,9 @@ describe('generated answers', () => {
       await expect(reporter.sendPing()).resolves.toBeUndefined();
       expect(vi.getTimerCount()).toBe(1);
       expect(typeof reporter.adsEnabled).toBe('boolean');
-      expect(intervals.slice(intervalsBefore).every((v) => Number.isSafeInteger(v))).toBe(true);
+      expect(intervals.slice(intervalsBefore).every((v) => isInt64(v))).toBe(true);
     }
-    expect(reporter.splashDelays.buffered.every((v) => Number.isSafeInteger(v))).toBe(true);
+    expect(reporter.splashDelays.buffered.every((v) => isInt64(v))).toBe(true);
     expect(fake.requests).toHaveLength(400);
   });
 });

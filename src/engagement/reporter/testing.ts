@@ -1,4 +1,4 @@
-import type { ReportingEndpoint } from '../../config/index.ts';
+import { isInt64, type ReportingEndpoint } from '../../config/index.ts';
 import { browserTimers, type HttpResponse, type LifecycleState } from '../../platform/index.ts';
 import type { IntervalTarget, ReporterServices } from './EventReporter.ts';
 
@@ -59,7 +59,7 @@ export function fakeScheduler(log: (line: string) => void) {
   const scheduler: IntervalTarget = {
     setInterstitialInterval(value) {
       log(`setInterstitialInterval ${String(value)}`);
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`The interstitial interval must be an integer, got ${String(value)}`);
+      if (!isInt64(value)) throw new TypeError(`The interstitial interval must be an integer, got ${String(value)}`);
       intervals.push(value);
     },
   };
