@@ -15,7 +15,6 @@ describe('charsetOf', () => {
 });
 
 describe('decodeBody', () => {
-  afterEach(() => vi.unstubAllGlobals());
   const bytes = (...values: number[]) => Uint8Array.from(values);
 
   test('without a charset every byte is its Latin-1 character, 0x80-0x9F included', () => {
@@ -24,22 +23,6 @@ describe('decodeBody', () => {
 
   test('a named charset is honoured', () => {
     expect(decodeBody({ contentType: 'application/json; charset=utf-8', body: bytes(0x63, 0xc3, 0xa9) })).toBe('cé');
-  });
-
-  test.each(['ISO-8859-1', 'latin1', '"iso_8859-1"'])('a body declared %s is Latin-1, not the windows-1252 a decoder would read', (charset) => {
-    // a browser's decoder, which reads every Latin-1 name as windows-1252 (Node's own does not)
-    vi.stubGlobal(
-      'TextDecoder',
-      class {
-        decode = (b: Uint8Array) => String.fromCharCode(...b).replace('\u0080', '€');
-      },
-    );
-    expect(decodeBody({ contentType: `application/json; charset=${charset}`, body: bytes(0xe9, 0x80, 0x9f) })).toBe('é\u0080\u009f');
-  });
-
-  test('a body declared ASCII reads as it is, and one with a byte above 0x7F is an error', () => {
-    expect(decodeBody({ contentType: 'application/json; charset=us-ascii', body: bytes(0x7b, 0x7d) })).toBe('{}');
-    expect(() => decodeBody({ contentType: 'application/json; charset=us-ascii', body: bytes(0x7b, 0xe9, 0x7d) })).toThrow(TypeError);
   });
 
   test('bytes that are not valid in the named charset are an error, not replacement characters', () => {

@@ -21,19 +21,10 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-// the names of ISO-8859-1 and of ASCII, which a TextDecoder would read as windows-1252 too
-const latin1Names = new Set(['iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
-const asciiNames = new Set(['us-ascii', 'ascii', 'us', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso646-us', 'iso_646.irv:1991', 'iso-ir-6', 'csascii', 'cp367', 'ibm367']);
-
 /** The body as text by its declared charset, Latin-1 when none is named. Malformed bytes are an error. */
 export function decodeBody(response: Pick<HttpResponse, 'contentType' | 'body'>): string {
   const charset = charsetOf(response.contentType);
-  if (charset === undefined || latin1Names.has(charset)) return decodeLatin1(response.body);
-  if (asciiNames.has(charset)) {
-    const at = response.body.findIndex((byte) => byte > 0x7f);
-    if (at >= 0) throw new TypeError(`The body, declared ${charset}, has the byte 0x${response.body[at]!.toString(16)} at ${at}`);
-    return decodeLatin1(response.body);
-  }
+  if (charset === undefined) return decodeLatin1(response.body);
   return new TextDecoder(charset, { fatal: true }).decode(response.body);
 }
 
