@@ -104,9 +104,18 @@ export function guideResources(s) {
 
 // ---------------------------------------------------------------------------------------------- running
 
+// as this script was started: reading the configuration through Vite sets NODE_ENV to "development" in this
+// process, and a build run with that would ship React's development build to the phones
+const startEnvironment = { ...process.env };
+
+/** The environment of a command this script runs: its own as it started, and `env`. */
+export function childEnvironment(env = {}) {
+  return { ...startEnvironment, ...env };
+}
+
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: childEnvironment(env) });
     child.on('error', reject);
     child.on('close', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`))));
   });

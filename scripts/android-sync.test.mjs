@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { buildDescriptor, guideSettings } from '../src/config/builtin/index.ts';
 import { capacitorCommand, guideProperties, guideResources, nativeSettingsOf, resourceString, versionCodeOf } from './android-sync.mjs';
 
@@ -72,6 +72,23 @@ describe('android sync', () => {
     expect(guideProperties(s)).toContain('applicationId=com.example.guide\nversionName=1.2.3\nversionCode=1002003\n');
     expect(guideResources(s)).toContain('<string name="app_name">Café Guide</string>');
     expect(guideResources(s)).toContain('<string name="admob_app_id" translatable="false">ca-app-pub-1~2</string>');
+  });
+
+  test('the build it runs gets the environment it was started with, not the development mode that reading the guide sets', async () => {
+    const started = process.env.NODE_ENV;
+    try {
+      // started from a shell that sets no NODE_ENV, as `npm run android:sync` is
+      delete process.env.NODE_ENV;
+      vi.resetModules();
+      const sync = await import('./android-sync.mjs');
+      const { runnerImport } = await import('vite');
+      await runnerImport('src/config/builtin/index.ts');
+      expect(process.env.NODE_ENV).toBe('development');
+      expect(sync.childEnvironment({ EXTRA: '1' })).toMatchObject({ EXTRA: '1' });
+      expect(sync.childEnvironment()).not.toHaveProperty('NODE_ENV');
+    } finally {
+      process.env.NODE_ENV = started;
+    }
   });
 
   test('the Capacitor CLI runs under this Node from 22 on, else under the packaged Node 22', () => {
