@@ -17,10 +17,10 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 const firstCalledLater = ['src/screens/search', 'src/screens/content'].map((dir) => `${normalizePath(path.join(root, dir))}/`);
 
 // App makers compile their own guide by naming its configuration module:
-//   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run build
+//   BREVADON_CONFIG=guides/myguide/index.ts npm run build
 export const configModule = path.resolve(root, process.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
 // ... and, for a guide of their own, its assets folder (documents, pictures, app icons):
-//   BREVADON_ASSETS=guides/myGuide/assets
+//   BREVADON_ASSETS=guides/myguide/assets
 export const assetsDir = path.resolve(root, process.env.BREVADON_ASSETS ?? 'assets');
 
 export default defineConfig({

@@ -4,7 +4,7 @@
 // assets and updates the plugins.
 //
 //   npm run android:sync                                        the built-in guide
-//   BREVADON_CONFIG=src/config/makers/myGuide.ts npm run android:sync
+//   BREVADON_CONFIG=guides/myguide/index.ts BREVADON_ASSETS=guides/myguide/assets npm run android:sync
 //   node scripts/android-sync.mjs --no-build                    reuse the production build already in dist/
 //   node scripts/android-sync.mjs --icons                       also redraw the launcher icons (needs Chromium)
 //
