@@ -49,14 +49,17 @@ const RUNS = {
 };
 
 // The builds; `limit` writes the static page beside the app, `typingLimit` the one with the search field open.
+// Each names its guide and assets, so a maker's exported BREVADON_CONFIG or BREVADON_ASSETS cannot pair one
+// guide's app with another's limit page.
+const guide = (config) => ({ BREVADON_CONFIG: config, BREVADON_ASSETS: 'assets' });
 const BUILDS = [
-  { name: 'app', env: {}, limit: true, phases: ['cold', 'open', 'scale'] },
-  { name: 'app-client', env: { BREVADON_PRERENDER: '0' }, phases: ['cold'] },
-  { name: 'tiles120', env: { BREVADON_CONFIG: 'bench/configs/tiles120.ts' }, phases: ['scale'] },
-  { name: 'tiles1200', env: { BREVADON_CONFIG: 'bench/configs/tiles1200.ts' }, limit: true, phases: ['scale'] },
-  { name: 'search12', env: { BREVADON_CONFIG: 'bench/configs/search12.ts' }, phases: ['search'] },
-  { name: 'search1000', env: { BREVADON_CONFIG: 'bench/configs/search1000.ts' }, typingLimit: true, phases: ['search'] },
-  { name: 'search10000', env: { BREVADON_CONFIG: 'bench/configs/search10000.ts' }, phases: ['search'] },
+  { name: 'app', env: guide('src/config/builtin/index.ts'), limit: true, phases: ['cold', 'open', 'scale'] },
+  { name: 'app-client', env: { ...guide('src/config/builtin/index.ts'), BREVADON_PRERENDER: '0' }, phases: ['cold'] },
+  { name: 'tiles120', env: guide('bench/configs/tiles120.ts'), phases: ['scale'] },
+  { name: 'tiles1200', env: guide('bench/configs/tiles1200.ts'), limit: true, phases: ['scale'] },
+  { name: 'search12', env: guide('bench/configs/search12.ts'), phases: ['search'] },
+  { name: 'search1000', env: guide('bench/configs/search1000.ts'), typingLimit: true, phases: ['search'] },
+  { name: 'search10000', env: guide('bench/configs/search10000.ts'), phases: ['search'] },
 ];
 
 // Words of the generated keywords (bench/configs/generate.ts), typed one key at a time.
@@ -85,7 +88,7 @@ async function buildAll(builds, distRoot) {
       const { code, output } = await sh('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], { ...b.env, BREVADON_OUT_DIR: outDir });
       if (code !== 0) throw new Error(`build "${b.name}" failed:\n${output}`);
       if (/not prerendered/.test(output) && b.env.BREVADON_PRERENDER !== '0') console.warn(`bench: build "${b.name}": ${output.trim()}`);
-      const configModule = path.resolve(root, b.env.BREVADON_CONFIG ?? 'src/config/builtin/index.ts');
+      const configModule = path.resolve(root, b.env.BREVADON_CONFIG);
       if (b.limit) await writeLimitPage({ root, distDir: outDir, configModule });
       if (b.typingLimit) await writeLimitPage({ root, distDir: outDir, configModule, field: true });
       console.log(`bench: built ${b.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
