@@ -31,7 +31,18 @@ describe('parseSimulatedAdSettings', () => {
     expect(parseSimulatedAdSettings(query)).toEqual(expected);
   });
 
-  it('lets the URL override what was stored', () => {
+  it.each([
+    ['ads=fail&adLoadMs=10', '?ads=ok', 'ok', 'ok'],
+    // one network named in storage: the URL's setting for both still wins
+    ['admobAds=fail', '?ads=ok', 'ok', 'ok'],
+    ['ads=fail', '?admobAds=ok', 'ok', 'fail'],
+    ['ads=never-close&audienceAds=fail', '?admobAds=ok', 'ok', 'fail'],
+  ])('lets the URL override what was stored: %j, then %j', (stored, query, admob, audience) => {
+    const settings = parseSimulatedAdSettings(stored, query);
+    expect([settings.admob.mode, settings.audienceNetwork.mode]).toEqual([admob, audience]);
+  });
+
+  it('keeps the stored load time unless the URL names one', () => {
     expect(parseSimulatedAdSettings('ads=fail&adLoadMs=10', '?ads=ok').admob).toEqual({ mode: 'ok', loadMs: 10 });
   });
 });

@@ -47,7 +47,13 @@ export function parseSimulatedAdSettings(...sources: readonly string[]): Simulat
   let loadMs = defaultLoadMs;
   for (const source of sources) {
     const params = new URLSearchParams(source);
-    all = modeOf(params.get('ads')) ?? all;
+    const both = modeOf(params.get('ads'));
+    if (both !== undefined) {
+      // a later source's setting for both networks wins over an earlier one's for one of them
+      all = both;
+      admob = undefined;
+      audience = undefined;
+    }
     admob = modeOf(params.get('admobAds')) ?? admob;
     audience = modeOf(params.get('audienceAds')) ?? audience;
     loadMs = loadMsOf(params.get('adLoadMs')) ?? loadMs;
