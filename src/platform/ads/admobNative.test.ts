@@ -220,6 +220,26 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     expect(fake.calls.slice(2)).toEqual(['hideBanner', 'resumeBanner', 'hideBanner']);
   });
 
+  it('loads a banner whose plugin start failed again the next time its page shows', async () => {
+    const { fake, make, box, events } = banners();
+    const { initialize } = fake.plugin;
+    let starts = 0;
+    fake.plugin.initialize = async () => {
+      if (++starts === 1) throw new Error('bridge not ready');
+      await initialize();
+    };
+    const a = make('a');
+    a.mount(box);
+    a.setVisible(true);
+    await settle();
+    expect(events).toEqual(['a failedToLoad']);
+    // covered and shown again
+    a.setVisible(false);
+    a.setVisible(true);
+    await settle();
+    expect(fake.calls.filter((c) => c.startsWith('showBanner'))).toEqual(['showBanner ca-app-pub-1/a BANNER BOTTOM_CENTER margin=0 npa=false']);
+  });
+
   it('lets a newly shown page take the overlay over, whatever order the two pages report in', async () => {
     const { fake, make, box, events } = banners();
     const a = make('a');

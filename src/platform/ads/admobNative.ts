@@ -266,7 +266,12 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
           }
           if (resume) await plugin.resumeBanner();
         },
-        (error: unknown) => options.listener('failedToLoad', errorArguments(error)),
+        (error: unknown) => {
+          // nothing of this banner is on screen: the next time its page shows, it is loaded again
+          if (bannerLoadedFor === entry) bannerLoadedFor = undefined;
+          if (bannerOnScreen === entry) bannerOnScreen = undefined;
+          options.listener('failedToLoad', errorArguments(error));
+        },
       );
     };
 
