@@ -261,7 +261,7 @@ describe('setInterstitialInterval', () => {
     ['a numeric text', '60000', 'setInterstitialInterval 60000'],
     ['null', null, 'setInterstitialInterval null'],
     ['NaN', Number.NaN, 'setInterstitialInterval NaN'],
-    ['a number beyond 64 bits', 2 ** 63, 'setInterstitialInterval 9223372036854776000'],
+    ['a number beyond 64 bits', 2 ** 64, 'setInterstitialInterval 18446744073709552000'],
     ['infinity', Number.POSITIVE_INFINITY, 'setInterstitialInterval Infinity'],
   ])('given %s, still logs, then fails with a type error and keeps the interval', (_name, value, line) => {
     const s = setup({ interval: 120000 });
@@ -272,7 +272,8 @@ describe('setInterstitialInterval', () => {
 
   it('stores any whole number a 64-bit integer holds, beyond 2^53 too', () => {
     const s = setup({ interval: 120000 });
-    for (const value of [2 ** 53, 1e18, -(2 ** 63)]) {
+    // 2^63 is how the range's top, 2^63 - 1, arrives
+    for (const value of [2 ** 53, 1e18, 2 ** 63, -(2 ** 63)]) {
       s.scheduler.setInterstitialInterval(value);
       expect(s.scheduler.interval).toBe(value);
     }

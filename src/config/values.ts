@@ -59,9 +59,9 @@ export function hashValue(v: unknown): number {
 }
 
 /**
- * A whole number a signed 64-bit integer holds, as the service's settings are. Above 2^53 a JSON number arrives
- * rounded to a neighbour, which is still a whole number of that range: for a time in milliseconds, the same.
+ * A whole number of a signed 64-bit integer's range, as the service's settings are. Above 2^53 a JSON number
+ * arrives rounded to a neighbour, so the range's top, 2^63 - 1, arrives as 2^63, which is taken too.
  */
 export function isInt64(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63;
+  return typeof value === 'number' && Number.isInteger(value) && value >= -(2 ** 63) && value <= 2 ** 63;
 }

@@ -80,8 +80,8 @@ export function applyAnswer(answer: unknown, targets: AnswerTargets): void {
     const low = requireInteger('splashDelayMin', min);
     const high = requireInteger('splashDelayMax', max);
     if (high < low) throw new RangeError(`"splashDelayMax" (${high}) is below "splashDelayMin" (${low})`);
+    // beyond 2^53 the draw lands on the whole numbers a double holds there, still within the bounds
     const span = high - low;
-    if (!Number.isSafeInteger(span + 1)) throw new RangeError(`The splash delay range ${low} to ${high} is too wide`);
     const offset = Math.min(span, Math.floor(targets.random() * (span + 1)));
     targets.splashDelays.add(low + offset);
   }
