@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'bench/results', 'assets', 'coverage', 'dev-dist'] },
+  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'bench/results', 'assets', 'guides/**/assets', 'guides/**/downloaded_assets', 'coverage', 'dev-dist'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
