@@ -92,7 +92,7 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
     const { icon, route } = t.page;
     if (!iconFaces.includes(icon.fontFamily)) {
       problems.push(`the icon of page "${route}" names the face "${icon.fontFamily}"; use ${iconFaces.join(' or ')}`);
-    } else if (typeof icon.codePoint !== 'number' || !Number.isInteger(icon.codePoint) || icon.codePoint < 0 || icon.codePoint > 0x10ffff) {
+    } else if (!Number.isInteger(icon.codePoint) || icon.codePoint < 0 || icon.codePoint > 0x10ffff) {
       // a guide module is built without type checks, so a code point written as text gets this far
       problems.push(`the icon of page "${route}" has the code point ${JSON.stringify(icon.codePoint)}, which is not a character's number; write it as a number, such as 0xf1c9`);
     } else if (glyphExists && !glyphExists(icon)) {
