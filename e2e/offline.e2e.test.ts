@@ -88,6 +88,25 @@ describe('offline', () => {
 describe('code that fails to arrive', () => {
   const app = serveApp();
 
+  test.each([
+    ["the app's own code", /\/assets\/index-[^/]+\.js$/, async () => {}],
+    ["the side menu's code", /\/assets\/SideMenuContent-[^/]+\.js$/, async (page: PhonePage) => page.locator('.route[data-top]').getByRole('button', { name: 'Open navigation menu' }).click()],
+  ])('%s gone from the server (a new version went up) reloads the page once, and not again within the minute', async (_name, code, use) => {
+    const page = await app.open(noAds, { navigate: false });
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.route(code, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    await page.goto(new URL(noAds, app.url).href);
+    await page.getByTestId('tile').first().waitFor();
+    await use(page);
+    await expect.poll(() => loads, { timeout: 10_000 }).toBe(2);
+    await page.getByTestId('tile').first().waitFor();
+    await use(page);
+    // past the starter's first pause before it asks again
+    await page.waitForTimeout(2500);
+    expect(loads).toBe(2);
+  });
+
   test('a page body or the side menu whose code failed once leaves its screen working, and loads at the next showing', async () => {
     const page = await app.open(noAds, { navigate: false });
     // the first request for each lazy piece fails, as on a dropped connection

@@ -213,7 +213,8 @@ export function preloadTags(options: { readonly picture?: string; readonly fonts
  * getting lost. The Android app mounts a little after its module has run, so the replay waits for the root
  * (React marks it with a "__reactContainer" key), a few seconds at most. The starter sets the page's security
  * policy just before it loads the module (see `policyHere`). Should the module not arrive (a dropped
- * connection), it is asked for again, so the page does not stay a picture of the app.
+ * connection), it is asked for again, so the page does not stay a picture of the app; should the server no
+ * longer have it (a new version went up), the page is loaded again.
  */
 export function withEntryAfterFirstFrame(html: string): string {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -224,12 +225,18 @@ export function withEntryAfterFirstFrame(html: string): string {
     'var live=function(){var r=d.getElementById("root");return !!r&&Object.keys(r).some(function(n){return n.indexOf("__reactContainer")===0})};' +
     'var replay=function(n){if(!live()&&n<300)return setTimeout(function(){replay(n+1)},10);' +
     'd.removeEventListener("click",k,true);if(t&&t.isConnected&&t.click)t.click()};' +
+    // code the server no longer has (a new version went up since this page came) is never coming: the page is
+    // loaded again, at most once a minute, so a broken server cannot make it reload for ever. Also used by the
+    // app for the code of its later screens (`codeGone` in src/screens/lazyPart.tsx)
+    'var gone=window.__codeGone=function(u){fetch(u,{method:"HEAD",cache:"no-store"}).then(function(r){' +
+    'if(r.status!==404&&r.status!==410)return;try{var l=+sessionStorage.getItem("codeGoneReload")||0;if(Date.now()-l<6e4)return;' +
+    'sessionStorage.setItem("codeGoneReload",String(Date.now()))}catch(x){return}location.reload()},function(){})};' +
     // code that failed to arrive is asked for again when the network is back, or after a growing pause; a tap
     // kept before the failure is dropped, and a screen held back for another route shows meanwhile. Any other
     // error (the code itself threw) would only fail again: it is thrown on, for the console and error reports
     'var go=function(n){import(' + src + ').then(function(){replay(0)},function(e){' +
     'if(!/dynamically imported module|module script failed|error loading/i.test(String(e&&e.message)))return setTimeout(function(){throw e});' +
-    't=null;d.documentElement.classList.remove("start-elsewhere");' +
+    't=null;d.documentElement.classList.remove("start-elsewhere");gone(' + src + ');' +
     'var h,again=function(){removeEventListener("online",again);clearTimeout(h);go(n+1)};' +
     'h=setTimeout(again,Math.min(3e4,1e3*Math.pow(2,n)));addEventListener("online",again)})};' +
     `var s=function(){${policyHere}go(0)};` +

@@ -11,7 +11,13 @@ export class CodeLoadError extends Error {
   }
 }
 
+/** The page's start-up script's check (scripts/prerenderHtml.ts), where it ran: reloads the page if the server no longer has `url`. */
+const codeGone = (url: string) => (globalThis as { __codeGone?: (url: string) => void }).__codeGone?.(url);
+
 const asLoadError = (cause: unknown): never => {
+  // the browser names the module it could not fetch; a new version may have replaced it on the server
+  const url = /https?:\/\/\S+\.js\b/.exec(cause instanceof Error ? cause.message : '')?.[0];
+  if (url !== undefined) codeGone(url);
   throw new CodeLoadError(cause);
 };
 
