@@ -12,7 +12,11 @@ describe('withPageGuard', () => {
     ['<!doctype html><html><head><title>x</title><script>go()</script></head></html>', `<!doctype html><html><head>${tag}<title>x</title>`],
     ['<html lang="en"><HEAD data-x="1">\n<script src=a.js></script>', `<html lang="en"><HEAD data-x="1">${tag}\n<script src=a.js></script>`],
     ['<html><head>\n  <meta charset="utf-8">\n  <script>go()</script>', `<html><head>\n  <meta charset="utf-8">${tag}\n  <script>go()</script>`],
-    ['<html><header></header><head><script>', `<html><header></header><head>${tag}<script>`],
+    // before the first other tag: a head that comes late is no place for it
+    ['<html><header></header><head><script>', `<html>${tag}<header></header><head><script>`],
+    ['<html><title>t</title><script>document.write(1)</script><head></head>', `<html>${tag}<title>`],
+    // a head inside a script's text is not the document's
+    ['<!doctype html>\n<!-- saved -->\n<script>var s = "<html><head></head>";</script>', `<!doctype html>\n<!-- saved -->${tag}\n<script>var s`],
     ['<!DOCTYPE html><html><body><script>go()</script>', `<!DOCTYPE html><html>${tag}<body>`],
     ['<!DOCTYPE html><script>go()</script>', `<!DOCTYPE html>${tag}<script>`],
     ['<p>no markup to speak of</p>', `${tag}<p>`],

@@ -9,17 +9,16 @@ import { pageGuardScript } from '../src/screens/content/pageGuard.ts';
 const marker = 'data-page-guard';
 
 /**
- * The document with the guard as the first child of its head. A leading charset declaration stays in front,
- * inside the bytes the browser scans for it; it runs nothing, so the guard still runs before every script.
+ * The document with the guard right after its opening (comments, doctype, `<html>` and `<head>` as they come,
+ * before any other tag or text), so it runs before every script, wherever the document puts its head or
+ * whatever its scripts' text holds. A charset declaration next stays in front, inside the bytes the browser
+ * scans for it; it runs nothing.
  */
 export function withPageGuard(html: string, script: string = pageGuardScript()): string {
   if (html.includes(marker)) return html;
   const tag = `<script ${marker}>${script}</script>`;
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  const root = head ? null : /<html(?:\s[^>]*)?>/i.exec(html);
-  const doctype = head || root ? null : /<!doctype[^>]*>/i.exec(html);
-  const opening = head ?? root ?? doctype;
-  let at = opening ? opening.index + opening[0].length : 0;
+  const opening = /^(?:\s+|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!doctype[^>]*>|<html(?:\s[^>]*)?>|<head(?:\s[^>]*)?>)*/i.exec(html)!;
+  let at = opening[0].trimEnd().length;
   const charset = /^\s*<meta\s[^>]*charset[^>]*>/i.exec(html.slice(at));
   if (charset) at += charset[0].length;
   return html.slice(0, at) + tag + html.slice(at);
