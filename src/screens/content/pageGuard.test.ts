@@ -118,15 +118,17 @@ describe('the page guard', () => {
     expect(f.win.history.length).toBe(before);
   });
 
-  it('leaves the document its own pushState', () => {
+  it("turns the document's own pushState into a change of its entry in place, and leaves it undecided", () => {
     let cancelled: boolean | undefined;
+    const called: string[] = [];
     const f = frameWithGuard(
       () => false,
       (win) => {
-        // as in the browser, pushState fires a push navigation first
-        win.history.pushState = () => {
+        // as in the browser, a history call fires a navigation first
+        const stand = (name: string, navigationType: string) => () => {
+          called.push(name);
           const event = Object.assign(new win.Event('navigate', { cancelable: true }), {
-            navigationType: 'push',
+            navigationType,
             destination: { url: 'about:blank#pushed' },
             sourceElement: null,
             formData: null,
@@ -135,9 +137,13 @@ describe('the page guard', () => {
           win.navigation.dispatchEvent(event);
           cancelled = event.defaultPrevented;
         };
+        win.history.pushState = stand('pushState', 'push');
+        win.history.replaceState = stand('replaceState', 'replace');
       },
     );
     f.win.history.pushState(null, '', '#pushed');
+    // a step of its own would take the back action that leaves the page
+    expect(called).toEqual(['replaceState']);
     expect(cancelled).toBe(false);
     expect(f.asked).toEqual([]);
   });

@@ -159,14 +159,17 @@ export function installPageGuard(win: Window, gateName: string): void {
     return win;
   } as typeof win.open;
 
-  // pushState navigations stay in the document; they are neither page links nor loads
+  // pushState navigations stay in the document; they are neither page links nor loads. In the app they change
+  // the document's entry in place: a step of its own would sit in the app's history, and take the back action
+  // that must leave the page
   let inHistoryCall = false;
   const history = win.history;
   const pushState = history.pushState;
+  const replaceState = history.replaceState;
   history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
     inHistoryCall = true;
     try {
-      pushState.apply(this, args);
+      (findGate() === null ? pushState : replaceState).apply(this, args);
     } finally {
       inHistoryCall = false;
     }
