@@ -93,8 +93,10 @@ describe('code that fails to arrive', () => {
     ["the side menu's code", /\/assets\/SideMenuContent-[^/]+\.js$/, async (page: PhonePage) => page.locator('.route[data-top]').getByRole('button', { name: 'Open navigation menu' }).click()],
   ])('%s gone from the server (a new version went up) reloads the page once, and not again within the minute', async (_name, code, use) => {
     const page = await app.open(noAds, { navigate: false });
+    // the page's loads, counted as its document is asked for: a reload can come before the first load's own
+    // load event, and the app's route changes are navigations within the document
     let loads = 0;
-    page.on('load', () => loads++);
+    page.on('request', (request) => void (request.isNavigationRequest() && request.frame() === page.mainFrame() && loads++));
     await page.route(code, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
     await page.goto(new URL(noAds, app.url).href);
     await page.getByTestId('tile').first().waitFor();

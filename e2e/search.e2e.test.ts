@@ -275,7 +275,10 @@ describe('page search in the search test configuration', () => {
     const page = await app.open(undefined, { navigate: false });
     let failures = 2;
     // the preload after the first frame and the first tap both fail, as on a dropped connection
-    await page.route(/\/assets\/SearchStrip-[^/]+\.js$/, (route) => (failures-- > 0 ? route.abort('internetdisconnected') : route.fallback()));
+    // (the app's question whether the server still has the file fails too, uncounted)
+    await page.route(/\/assets\/SearchStrip-[^/]+\.js$/, (route) =>
+      route.request().method() === 'HEAD' || failures-- > 0 ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await page.goto(app.url);
     await topRoute(page).getByTestId('tile').first().waitFor();
     await expect.poll(() => failures, { timeout: 20_000 }).toBeLessThanOrEqual(1);
