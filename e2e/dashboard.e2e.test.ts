@@ -166,7 +166,8 @@ describe('dashboard and side menu', () => {
     // pulled from the edge by 96 px, the panel shows 96 px, and a third of its width keeps it open
     await touch('touchStart', 4);
     for (const x of [20, 60, 100]) await touch('touchMove', x);
-    expect(Math.abs((await rightEdge()) - 96)).toBeLessThanOrEqual(2);
+    // the panel follows a move in the next frame: read until it has drawn the last one
+    await expect.poll(async () => Math.abs((await rightEdge()) - 96)).toBeLessThanOrEqual(2);
     await touch('touchEnd');
     await expect.poll(() => panel.evaluate((el) => el.classList.contains('open'))).toBe(true);
     await page.waitForTimeout(400);
@@ -174,7 +175,7 @@ describe('dashboard and side menu', () => {
     // pushed back by 60 px, its edge moves the same 60 px
     await touch('touchStart', 150);
     for (const x of [130, 110, 90]) await touch('touchMove', x);
-    expect(Math.abs((await rightEdge()) - (width - 60))).toBeLessThanOrEqual(2);
+    await expect.poll(async () => Math.abs((await rightEdge()) - (width - 60))).toBeLessThanOrEqual(2);
     await touch('touchEnd');
     expect(page.pageErrors).toEqual([]);
   });
