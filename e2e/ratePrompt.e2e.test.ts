@@ -146,6 +146,29 @@ describe('rate-app prompt', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test("a document's script cannot take the focus from the dialog into its page behind it", async () => {
+    const page = await install();
+    await page.clock.setFixedTime(firstStart + 3 * day);
+    // a start on a content page, whose build shows the prompt over the document
+    await page.goto(`${startUrl()}#/custompage_1619198679_e2a120bcd4`);
+    await rateDialog(page).waitFor();
+    const frame = page.frameLocator('.route[data-top] iframe.content-document');
+    await frame.locator('body').waitFor();
+    // as a document's own script would, once it has loaded
+    await frame.locator('body').evaluate((body) => {
+      const field = body.ownerDocument.createElement('input');
+      field.id = 'late-field';
+      body.prepend(field);
+      field.focus();
+    });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    await page.keyboard.type('abc');
+    expect(await frame.locator('#late-field').inputValue()).toBe('');
+    expect(await rateDialog(page).isVisible()).toBe(true);
+    await screenshot(page, 'rate-prompt-focus-taken-back');
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('"NO THANKS" ends the prompting for good', async () => {
     const page = await install();
     await restartAt(page, firstStart + 2 * day);

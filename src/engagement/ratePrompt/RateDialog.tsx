@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { RateAnswer } from './RatePrompt.ts';
 
 export interface RateDialogProps {
@@ -17,8 +17,32 @@ export interface RateDialogProps {
 export default function RateDialog({ title, message, onAnswer }: RateDialogProps) {
   const titleId = useId();
   const messageId = useId();
+  const paper = useRef<HTMLDivElement>(null);
+  // a document's script can move the focus into its frame behind the dialog, where the dialog's own trap
+  // does not see it: the window's blur says it left, and the dialog takes it back
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const takeBack = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (document.activeElement instanceof HTMLIFrameElement) paper.current?.focus();
+      });
+    };
+    window.addEventListener('blur', takeBack);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('blur', takeBack);
+    };
+  }, []);
   return (
-    <Dialog open onClose={() => onAnswer('dismissed')} aria-labelledby={titleId} aria-describedby={messageId} data-testid="rate-dialog">
+    <Dialog
+      open
+      onClose={() => onAnswer('dismissed')}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      data-testid="rate-dialog"
+      slotProps={{ paper: { ref: paper, tabIndex: -1 } }}
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         {/* a long word in the message breaks inside the dialog instead of hiding behind a sideways scroll */}
