@@ -8,5 +8,5 @@ export { AppServicesContext, ScreenContextContext, ThemeContext, useAppServices,
 export type { AppServices, ScreenContext } from './screenContext.ts';
 export { useLocalEntry } from './useLocalEntry.ts';
 export { StackView } from './StackView.tsx';
-export { giveFocusBack } from './inputModality.ts';
+export { focusedFrameIn, giveFocusBack } from './inputModality.ts';
 export { connectBrowserHistory, initialStack } from './historySync.ts';

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useId, useRef } from 'react';
+import { focusedFrameIn } from '../../navigation/index.ts';
 import type { RateAnswer } from './RatePrompt.ts';
 
 export interface RateDialogProps {
@@ -25,7 +26,7 @@ export default function RateDialog({ title, message, onAnswer }: RateDialogProps
     const takeBack = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        if (document.activeElement instanceof HTMLIFrameElement) paper.current?.focus();
+        if (focusedFrameIn(document.body) !== undefined) paper.current?.focus();
       });
     };
     window.addEventListener('blur', takeBack);
