@@ -60,7 +60,7 @@ export async function writeLimitPage({ root, distDir, configModule, field = fals
   const scheme = theme.colourScheme;
   const strip = field
     ? `<div class="strip" style="background:${cssColour(scheme.background)};color:${cssColour(scheme.onBackground)}">${icon('arrow_back')}` +
-      `<input aria-label="Search" placeholder="Search" type="text" autocomplete="off" autocapitalize="none" spellcheck="true" enterkeyhint="search" dir="auto" style="caret-color:${cssColour(scheme.primary)}">${icon('search')}</div>`
+      `<input aria-label="Search" placeholder="Search" type="text" autocapitalize="none" spellcheck="true" enterkeyhint="search" dir="auto" style="caret-color:${cssColour(scheme.primary)}">${icon('search')}</div>`
     : '';
 
   const tileHtml = tiles

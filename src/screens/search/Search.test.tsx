@@ -137,6 +137,21 @@ describe('search on a screen', () => {
     expect(field()).toBeInTheDocument();
   });
 
+  it("asks the phone's keyboard for plain text with suggestions and autocorrection, no capitals, and a search key", async () => {
+    const { user } = renderScreen();
+    const input = await openStrip(user);
+    // Android's web view: autocomplete="off" or spellcheck="false" turn the keyboard's suggestions off, an inputmode makes it multi-line
+    expect(input.hasAttribute('autocomplete')).toBe(false);
+    expect(input.hasAttribute('inputmode')).toBe(false);
+    expect({ type: input.type, spellcheck: input.getAttribute('spellcheck'), autocorrect: input.getAttribute('autocorrect'), autocapitalize: input.getAttribute('autocapitalize'), enterkeyhint: input.getAttribute('enterkeyhint') }).toEqual({
+      type: 'text',
+      spellcheck: 'true',
+      autocorrect: 'on',
+      autocapitalize: 'none',
+      enterkeyhint: 'search',
+    });
+  });
+
   it('shows "No matches found" for a query that matches nothing', async () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
