@@ -315,15 +315,27 @@ function watchTyping() {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** The longest task on the page's main thread in a trace. */
-function longestTask(traceBuffer) {
+/**
+ * The longest task on the page's main thread in a trace, and the longest apart from the spellchecker's answers:
+ * the browser marks misspelt words in the field on its own, with or without the app's script.
+ */
+function longestTasks(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
   const mains = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = traceEvents.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const spellchecks = onMain.filter((e) => {
+    const info = e.name === 'Receive mojo message' ? e.args?.chrome_mojo_event_info : undefined;
+    return /SpellChecker/.test(`${info?.mojo_interface_tag ?? ''} ${info?.watcher_notify_interface_tag ?? ''}`);
+  });
   let longest = 0;
-  for (const e of traceEvents) {
-    if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
+  let besidesSpellcheck = 0;
+  for (const e of onMain) {
+    if (e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const ms = e.dur / 1000;
+    longest = Math.max(longest, ms);
+    if (!spellchecks.some((m) => m.ts >= e.ts && m.ts < e.ts + e.dur)) besidesSpellcheck = Math.max(besidesSpellcheck, ms);
   }
-  return longest;
+  return { longestTask: longest, longestTaskBesidesSpellcheck: besidesSpellcheck };
 }
 
 /**
@@ -358,7 +370,7 @@ export async function typing(browser, { url, query, gapMs, fieldOpen = false }) 
     const trace = await browser.stopTracing();
     const keys = await run.page.evaluate(() => window.__typing.keys);
     const shown = await run.page.evaluate(() => document.body.innerText.length);
-    return { keys, longestTask: longestTask(trace), textShown: shown, errors: run.errors };
+    return { keys, ...longestTasks(trace), textShown: shown, errors: run.errors };
   } finally {
     await run.close();
   }
