@@ -10,7 +10,8 @@
 //
 // Written from the configuration (both committed with the built-in guide's values):
 //   android/app/guide.properties                 application id, version name and code (read by app/build.gradle)
-//   android/app/src/main/res/values/guide.xml    app name and AdMob application id (read by the manifest)
+//   android/app/src/main/res/values/guide.xml    app name and AdMob application id (read by the manifest), and the
+//                                                colour under the system bars (read by styles.xml)
 // BREVADON_ADMOB_APP_ID overrides the configuration's AdMob application id.
 //
 // The Capacitor 8 CLI needs Node 22 or newer. On an older Node the CLI runs under the Node 22 binary of the npm
@@ -44,11 +45,15 @@ export function versionCodeOf(versionName) {
   return code;
 }
 
+const colourPattern = /^#[0-9a-fA-F]{6}$/;
+
 /**
  * The values of the Android project, from the configuration module's exports: its `buildDescriptor()` and, for
- * the AdMob application id (a value only the native SDK reads), its `guideSettings.adMobAppId`.
+ * the AdMob application id (a value only the native SDK reads), its `guideSettings.adMobAppId`. `barColourOf`
+ * gives the colour under the system bars from the descriptor (the first screen's bar colour, as the web app's
+ * manifest has it).
  */
-export function nativeSettingsOf(configExports, env = {}) {
+export function nativeSettingsOf(configExports, env = {}, barColourOf = undefined) {
   const descriptor = configExports.buildDescriptor();
   const applicationId = descriptor.ratePrompt.storeApplicationId;
   if (!applicationIdPattern.test(applicationId)) {
@@ -66,7 +71,11 @@ export function nativeSettingsOf(configExports, env = {}) {
   // the shell title may carry quotes ('"Brevadon"'); the launcher label does not
   const appName = descriptor.title.replace(/^"(.*)"$/, '$1').trim();
   if (appName === '') throw new Error('the configuration title is empty; the launcher needs a name');
-  return { applicationId, appName, adMobAppId, versionName: about.appVersion, versionCode: versionCodeOf(about.appVersion) };
+  const settings = { applicationId, appName, adMobAppId, versionName: about.appVersion, versionCode: versionCodeOf(about.appVersion) };
+  if (barColourOf === undefined) return settings;
+  const barColour = barColourOf(descriptor);
+  if (!colourPattern.test(barColour)) throw new Error(`the bar colour "${barColour}" is not of the form #rrggbb`);
+  return { ...settings, barColour };
 }
 
 // ---------------------------------------------------------------------------------------------- files
@@ -97,6 +106,8 @@ export function guideResources(s) {
     entry('app_name', s.appName),
     entry('title_activity_main', s.appName),
     entry('admob_app_id', s.adMobAppId, ' translatable="false"'),
+    // the window's background (styles.xml): it shows under the system bars where the web view cannot draw there
+    ...(s.barColour === undefined ? [] : [`    <color name="system_bars">${s.barColour}</color>`]),
     '</resources>',
     '',
   ].join('\n');
@@ -137,6 +148,13 @@ async function loadConfigExports() {
   return module;
 }
 
+/** The web app manifest's bar colour, read through Vite as the configuration is. */
+async function loadBarColourOf() {
+  const { runnerImport } = await import('vite');
+  const { module } = await runnerImport(path.join(root, 'scripts', 'vite-plugin-offline.ts'));
+  return (descriptor) => module.webAppManifest(descriptor).theme_color;
+}
+
 // Launcher icons: the square app icon per density (48 dp), and the same picture at 72 dp as the adaptive icon's
 // foreground, which ic_launcher.xml insets into the middle of the adaptive icon's 108 dp.
 const launcherSizes = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
@@ -160,7 +178,7 @@ async function drawLauncherIcons() {
 }
 
 async function main(argv) {
-  const settings = nativeSettingsOf(await loadConfigExports(), process.env);
+  const settings = nativeSettingsOf(await loadConfigExports(), process.env, await loadBarColourOf());
   console.log(`android: ${settings.appName} (${settings.applicationId}) ${settings.versionName} / ${settings.versionCode}, AdMob app ${settings.adMobAppId}`);
 
   if (!argv.includes('--no-build')) await run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build']);

@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildDescriptor, guideSettings } from '../src/config/builtin/index.ts';
+import { readFileSync } from 'node:fs';
 import { capacitorCommand, guideProperties, guideResources, nativeSettingsOf, resourceString, versionCodeOf } from './android-sync.mjs';
+import { webAppManifest } from './vite-plugin-offline.ts';
 
 const builtin = { buildDescriptor, guideSettings };
 
@@ -68,10 +70,22 @@ describe('android sync', () => {
   });
 
   test('the generated files carry the values', () => {
-    const s = { applicationId: 'com.example.guide', appName: 'Café Guide', adMobAppId: 'ca-app-pub-1~2', versionName: '1.2.3', versionCode: 1002003 };
+    const s = { applicationId: 'com.example.guide', appName: 'Café Guide', adMobAppId: 'ca-app-pub-1~2', versionName: '1.2.3', versionCode: 1002003, barColour: '#123abc' };
     expect(guideProperties(s)).toContain('applicationId=com.example.guide\nversionName=1.2.3\nversionCode=1002003\n');
     expect(guideResources(s)).toContain('<string name="app_name">Café Guide</string>');
     expect(guideResources(s)).toContain('<string name="admob_app_id" translatable="false">ca-app-pub-1~2</string>');
+    expect(guideResources(s)).toContain('<color name="system_bars">#123abc</color>');
+  });
+
+  test('the committed Android values are those the sync writes for the built-in guide, bar colour included', () => {
+    const barColourOf = (descriptor) => webAppManifest(descriptor).theme_color;
+    const settings = nativeSettingsOf(builtin, {}, barColourOf);
+    expect(settings.barColour).toBe('#161f1d');
+    expect(readFileSync('android/app/src/main/res/values/guide.xml', 'utf8')).toBe(guideResources(settings));
+    expect(readFileSync('android/app/guide.properties', 'utf8')).toBe(guideProperties(settings));
+    // the window's theme shows that colour under the bars
+    expect(readFileSync('android/app/src/main/res/values/styles.xml', 'utf8')).toMatch(/<item name="android:windowBackground">@color\/system_bars<\/item>/);
+    expect(() => nativeSettingsOf(builtin, {}, () => 'rgb(1, 2, 3)')).toThrow(/#rrggbb/);
   });
 
   test('the build it runs gets the environment it was started with, not the development mode that reading the guide sets', async () => {

@@ -1,7 +1,9 @@
 package example.quillbrook.brevadon;
 
+import android.graphics.Color;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
+import androidx.activity.SystemBarStyle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,7 +12,12 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         // Draw under the status and navigation bars on every Android version, as Android 15 does anyway;
-        // the page keeps its bars clear with the safe-area insets (viewport-fit=cover).
-        EdgeToEdge.enable(this);
+        // the page keeps its bars clear with the safe-area insets (viewport-fit=cover). Both bars are dark,
+        // as the app is, with light icons: the default style puts a near-white navigation bar under the
+        // light buttons on Android 8 and 9 in light mode.
+        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
+        // Capacitor lets media play without a tap; a document's sound or video waits for one
+        // (no bridge when the phone has no web view: Capacitor then shows its own message)
+        if (getBridge() != null) getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(true);
     }
 }
