@@ -20,6 +20,13 @@ describe('withPageGuard', () => {
     ['<!DOCTYPE html><html><body><script>go()</script>', `<!DOCTYPE html><html>${tag}<body>`],
     ['<!DOCTYPE html><script>go()</script>', `<!DOCTYPE html>${tag}<script>`],
     ['<p>no markup to speak of</p>', `${tag}<p>`],
+    // a byte order mark, as the build reads it (byte for byte) and as text: before it, the guard would put the
+    // document in quirks mode and take away its encoding
+    ['\xEF\xBB\xBF<!DOCTYPE html><html><head><title>t</title>', `\xEF\xBB\xBF<!DOCTYPE html><html><head>${tag}<title>`],
+    ['\uFEFF<html><head>\n<title>t</title>', `\uFEFF<html><head>${tag}\n<title>`],
+    ['\uFEFF<p>text</p>', `\uFEFF${tag}<p>`],
+    // a '>' inside a quoted attribute value does not end the tag
+    ['<html data-x="a>b"><head data-y=\'c>d\'><title>t</title>', `<html data-x="a>b"><head data-y='c>d'>${tag}<title>`],
   ])('%j', (html, expected) => {
     const out = withPageGuard(html, s);
     expect(out.startsWith(expected)).toBe(true);

@@ -17,8 +17,12 @@ const marker = 'data-page-guard';
 export function withPageGuard(html: string, script: string = pageGuardScript()): string {
   if (html.includes(marker)) return html;
   const tag = `<script ${marker}>${script}</script>`;
-  const opening = /^(?:\s+|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!doctype[^>]*>|<html(?:\s[^>]*)?>|<head(?:\s[^>]*)?>)*/i.exec(html)!;
-  let at = opening[0].trimEnd().length;
+  // a byte order mark stays first, as read byte for byte or as text: it names the document's encoding
+  const bom = /^(?:\xEF\xBB\xBF|\uFEFF)/.exec(html)?.[0] ?? '';
+  // an attribute's quoted value may hold a '>'
+  const attributes = `(?:\\s(?:[^>"']|"[^"]*"|'[^']*')*)?`;
+  const prologue = new RegExp(`^(?:\\s+|<!--[\\s\\S]*?-->|<\\?[\\s\\S]*?\\?>|<!doctype[^>]*>|<html${attributes}>|<head${attributes}>)*`, 'i');
+  let at = bom.length + prologue.exec(html.slice(bom.length))![0].trimEnd().length;
   const charset = /^\s*<meta\s[^>]*charset[^>]*>/i.exec(html.slice(at));
   if (charset) at += charset[0].length;
   return html.slice(0, at) + tag + html.slice(at);
