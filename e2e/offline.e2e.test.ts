@@ -90,7 +90,8 @@ describe('code that fails to arrive', () => {
 
   test.each([
     ["the app's own code", /\/assets\/index-[^/]+\.js$/, async () => {}],
-    ["the side menu's code", /\/assets\/SideMenuContent-[^/]+\.js$/, async (page: PhonePage) => page.locator('.route[data-top]').getByRole('button', { name: 'Open navigation menu' }).click()],
+    // a new version takes away a part's style sheet with its code, and the style sheet's preload fails first
+    ["the side menu's code and style sheet", /\/assets\/SideMenuContent-[^/]+\.(js|css)$/, async (page: PhonePage) => page.locator('.route[data-top]').getByRole('button', { name: 'Open navigation menu' }).click()],
   ])('%s gone from the server (a new version went up) reloads the page once, and not again within the minute', async (_name, code, use) => {
     const page = await app.open(noAds, { navigate: false });
     // the page's loads, counted as its document is asked for: a reload can come before the first load's own

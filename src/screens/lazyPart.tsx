@@ -15,8 +15,9 @@ export class CodeLoadError extends Error {
 const codeGone = (url: string) => (globalThis as { __codeGone?: (url: string) => void }).__codeGone?.(url);
 
 const asLoadError = (cause: unknown): never => {
-  // the browser names the module it could not fetch; a new version may have replaced it on the server
-  const url = /https?:\/\/\S+\.js\b/.exec(cause instanceof Error ? cause.message : '')?.[0];
+  // the browser names the module it could not fetch, and the preload its style sheet, which fails first; a new
+  // version may have replaced either on the server
+  const url = /https?:\/\/\S+\.(?:js|css)\b/.exec(cause instanceof Error ? cause.message : '')?.[0];
   if (url !== undefined) codeGone(url);
   throw new CodeLoadError(cause);
 };
