@@ -142,6 +142,45 @@ describe('reading the guide', () => {
     await expect.poll(() => ready.count(), { timeout: 5000 }).toBe(1);
   });
 
+  test("a document's own pushes and jumps within itself change its entry in place; its own back and forward walk them, the browser's back leaves the page", async () => {
+    const page = await app.open(noAds);
+    const first = await openFirstPage(page);
+    const length = await page.evaluate(() => history.length);
+    const seen = await first.evaluate(async () => {
+      const events: string[] = [];
+      addEventListener('popstate', (e) => events.push(`popstate ${JSON.stringify(e.state)} ${location.hash}`));
+      addEventListener('hashchange', () => events.push(`hashchange ${location.hash}`));
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+      // a picture opened with a push, then a jump to its caption; closed by the document's own back
+      history.pushState({ picture: 1 }, '', '#picture');
+      location.hash = '#caption';
+      await settle();
+      history.back();
+      await settle();
+      history.back();
+      await settle();
+      history.forward();
+      await settle();
+      return events;
+    });
+    expect(seen).toEqual([
+      // the jump's own events, as the browser fires them
+      'popstate null #caption',
+      'hashchange #caption',
+      'popstate {"picture":1} #picture',
+      'hashchange #picture',
+      'popstate null ',
+      'hashchange ',
+      'popstate {"picture":1} #picture',
+      'hashchange #picture',
+    ]);
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    expect(await routes(page)).toEqual([dashboard, page1]);
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe(dashboard);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('a page link naming no page does nothing; the scheme in another case mix is an ordinary link', async () => {
     const page = await app.open(noAds);
     const first = await openFirstPage(page);

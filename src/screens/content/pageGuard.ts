@@ -15,6 +15,7 @@ export function installPageGuard(win: Window, gateName: string): void {
     readonly sourceElement?: Element | null;
     readonly formData: unknown;
     readonly downloadRequest: string | null;
+    readonly hashChange?: boolean;
   };
   const guarded = win as Guarded;
   if (guarded.__pageGuard) return;
@@ -166,13 +167,73 @@ export function installPageGuard(win: Window, gateName: string): void {
   const history = win.history;
   const pushState = history.pushState;
   const replaceState = history.replaceState;
-  history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+  const [back, forward, go] = [history.back, history.forward, history.go];
+  const replaceEntry = (state: unknown, url: string) => {
     inHistoryCall = true;
     try {
-      (findGate() === null ? pushState : replaceState).apply(this, args);
+      replaceState.call(history, state, '', url);
     } finally {
       inHistoryCall = false;
     }
+  };
+
+  // The steps the document took in place (its pushes, and its jumps within itself): its own back, forward and
+  // go walk them as they would its entries, with the events they would fire, so a picture it opened with a
+  // push still closes on its own back
+  type Step = { readonly state: unknown; readonly url: string };
+  const here = (): Step => ({ state: history.state as unknown, url: win.location.href });
+  const steps: Step[] = [];
+  let step = 0;
+  const stepTaken = (before: Step) => {
+    if (steps.length === 0) steps.push(before);
+    steps.length = step + 1;
+    steps.push(here());
+    step = steps.length - 1;
+  };
+  const withoutFragment = (url: string) => url.split('#')[0];
+  const walk = (delta: number): boolean => {
+    const target = step + delta;
+    if (steps.length === 0 || delta === 0 || target < 0 || target >= steps.length || findGate() === null) return false;
+    const from = win.location.href;
+    const to = steps[target];
+    replaceEntry(to.state, to.url);
+    step = target;
+    // a traversal's events come in a task of their own
+    win.setTimeout(() => {
+      win.dispatchEvent(new (win as Window & typeof globalThis).PopStateEvent('popstate', { state: history.state as unknown }));
+      if (from !== to.url && withoutFragment(from) === withoutFragment(to.url)) {
+        win.dispatchEvent(new (win as Window & typeof globalThis).HashChangeEvent('hashchange', { oldURL: from, newURL: to.url }));
+      }
+    }, 0);
+    return true;
+  };
+
+  history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+    if (findGate() === null) {
+      pushState.apply(this, args);
+      return;
+    }
+    const before = here();
+    replaceEntry(args[0], args[2] === undefined || args[2] === null ? before.url : String(args[2]));
+    stepTaken(before);
+  };
+  history.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+    inHistoryCall = true;
+    try {
+      replaceState.apply(this, args);
+    } finally {
+      inHistoryCall = false;
+    }
+    if (steps.length > 0) steps[step] = here();
+  };
+  history.back = function (this: History) {
+    if (!walk(-1)) back.call(this);
+  };
+  history.forward = function (this: History) {
+    if (!walk(1)) forward.call(this);
+  };
+  history.go = function (this: History, delta?: number) {
+    if (!walk(Math.trunc(Number(delta ?? 0)) || 0)) go.call(this, delta);
   };
 
   // the URL as the document wrote it: the browser lower-cases the scheme of the URL it reports
@@ -204,7 +265,10 @@ export function installPageGuard(win: Window, gateName: string): void {
     // so the back action leaves the page rather than walking back through the document
     if (event.navigationType === 'push' && event.cancelable && event.formData === null && event.downloadRequest === null) {
       event.preventDefault();
+      const before = here();
       loadHere(url);
+      // a jump within the document is a step its own back can walk
+      if (event.hashChange === true && win.location.href === url) stepTaken(before);
     }
   });
 }
