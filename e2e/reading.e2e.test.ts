@@ -150,30 +150,52 @@ describe('reading the guide', () => {
       const events: string[] = [];
       addEventListener('popstate', (e) => events.push(`popstate ${JSON.stringify(e.state)} ${location.hash}`));
       addEventListener('hashchange', () => events.push(`hashchange ${location.hash}`));
-      const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-      // a picture opened with a push, then a jump to its caption; closed by the document's own back
+      // a caption far down that shows only while the address names it
+      document.body.insertAdjacentHTML('beforeend', '<style>#caption{display:none}#caption:target{display:block}</style><div style="height:3000px"></div><p id="caption">Caption</p>');
+      const caption = document.getElementById('caption')!;
+      const settle = async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        events.push(`at ${location.hash || '(none)'}: caption ${getComputedStyle(caption).display}, ${scrollY > 1000 ? 'scrolled to it' : 'at the top'}`);
+      };
+      // a picture opened with a push, then a jump to its caption; the document's own back closes both
       history.pushState({ picture: 1 }, '', '#picture');
       location.hash = '#caption';
       await settle();
-      history.back();
-      await settle();
-      history.back();
-      await settle();
-      history.forward();
-      await settle();
+      for (const walk of [() => history.back(), () => history.back(), () => history.forward(), () => history.go(1)]) {
+        walk();
+        await settle();
+      }
       return events;
     });
     expect(seen).toEqual([
       // the jump's own events, as the browser fires them
       'popstate null #caption',
       'hashchange #caption',
+      'at #caption: caption block, scrolled to it',
       'popstate {"picture":1} #picture',
       'hashchange #picture',
+      'at #picture: caption none, at the top',
       'popstate null ',
       'hashchange ',
+      'at (none): caption none, at the top',
       'popstate {"picture":1} #picture',
       'hashchange #picture',
+      'at #picture: caption none, at the top',
+      'popstate null #caption',
+      'hashchange #caption',
+      'at #caption: caption block, scrolled to it',
     ]);
+    // a later replace changes the step it is on: walking away and back keeps it
+    const replaced = await first.evaluate(async () => {
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+      location.replace('#note');
+      history.back();
+      await settle();
+      history.forward();
+      await settle();
+      return location.hash;
+    });
+    expect(replaced).toBe('#note');
     expect(await page.evaluate(() => history.length)).toBe(length);
     expect(await routes(page)).toEqual([dashboard, page1]);
     await page.goBack();

@@ -178,31 +178,82 @@ export function installPageGuard(win: Window, gateName: string): void {
   };
 
   // The steps the document took in place (its pushes, and its jumps within itself): its own back, forward and
-  // go walk them as they would its entries, with the events they would fire, so a picture it opened with a
-  // push still closes on its own back
-  type Step = { readonly state: unknown; readonly url: string };
-  const here = (): Step => ({ state: history.state as unknown, url: win.location.href });
+  // go walk them as the browser walks entries, so a picture it opened with a push or a jump still closes on its
+  // own back. Arriving at a step restores its state, its fragment (and so :target) and its scroll position, then
+  // fires popstate and, between fragments, hashchange. The Navigation API's own back and forward still see one
+  // entry; the address changes at the call rather than a moment later.
+  type Step = { readonly state: unknown; readonly url: string; scroll?: { readonly x: number; readonly y: number } };
+  const copy = (value: unknown): unknown => (typeof win.structuredClone === 'function' ? win.structuredClone(value) : value);
+  const here = (): Step => ({ state: copy(history.state), url: win.location.href });
   const steps: Step[] = [];
   let step = 0;
   const stepTaken = (before: Step) => {
     if (steps.length === 0) steps.push(before);
     steps.length = step + 1;
+    steps[step] = { ...steps[step], scroll: before.scroll };
     steps.push(here());
     step = steps.length - 1;
   };
-  const withoutFragment = (url: string) => url.split('#')[0];
+  const scrolled = (s: Step): Step => ({ ...s, scroll: { x: win.scrollX, y: win.scrollY } });
+  const fragmentOf = (url: string) => /#.*/s.exec(url)?.[0] ?? '';
+  const withoutFragment = (url: string) => url.slice(0, url.length - fragmentOf(url).length);
+
+  // the browser's own events of a jump the guard makes, or of a push it turns into a jump, are not the document's
+  // to see: popstate comes inside the jump, hashchange in a task soon after
+  let inJump = false;
+  let inPushedJump = false;
+  let jumpHashchanges = 0;
+  win.addEventListener(
+    'popstate',
+    (event) => {
+      if (!event.isTrusted) return;
+      if (inJump) event.stopImmediatePropagation();
+      // a jump that replaces its entry (location.replace, or a link to where the document is) changes the step
+      else if (!inPushedJump && steps.length > 0) steps[step] = { ...here(), scroll: steps[step].scroll };
+    },
+    true,
+  );
+  win.addEventListener(
+    'hashchange',
+    (event) => {
+      if (event.isTrusted && jumpHashchanges > 0) {
+        jumpHashchanges--;
+        event.stopImmediatePropagation();
+      }
+    },
+    true,
+  );
+  const quietJump = (url: string) => {
+    inJump = true;
+    jumpHashchanges++;
+    try {
+      loadHere(url);
+    } finally {
+      inJump = false;
+    }
+  };
+
   const walk = (delta: number): boolean => {
     const target = step + delta;
     if (steps.length === 0 || delta === 0 || target < 0 || target >= steps.length || findGate() === null) return false;
     const from = win.location.href;
+    steps[step] = scrolled(steps[step]);
     const to = steps[target];
-    replaceEntry(to.state, to.url);
     step = target;
+    // a fragment of its own sets :target; an empty one ("#") clears it, and the state's URL then drops the "#"
+    if (fragmentOf(from) !== fragmentOf(to.url) && withoutFragment(from) === withoutFragment(to.url)) {
+      quietJump(fragmentOf(to.url) === '' ? `${withoutFragment(to.url)}#` : to.url);
+    }
+    replaceEntry(to.state, to.url);
+    if (history.scrollRestoration !== 'manual' && to.scroll !== undefined) win.scrollTo(to.scroll.x, to.scroll.y);
+    const state = history.state as unknown;
     // a traversal's events come in a task of their own
     win.setTimeout(() => {
-      win.dispatchEvent(new (win as Window & typeof globalThis).PopStateEvent('popstate', { state: history.state as unknown }));
-      if (from !== to.url && withoutFragment(from) === withoutFragment(to.url)) {
-        win.dispatchEvent(new (win as Window & typeof globalThis).HashChangeEvent('hashchange', { oldURL: from, newURL: to.url }));
+      jumpHashchanges = 0;
+      const events = win as Window & typeof globalThis;
+      win.dispatchEvent(new events.PopStateEvent('popstate', { state }));
+      if (fragmentOf(from) !== fragmentOf(to.url) && withoutFragment(from) === withoutFragment(to.url)) {
+        win.dispatchEvent(new events.HashChangeEvent('hashchange', { oldURL: from, newURL: to.url }));
       }
     }, 0);
     return true;
@@ -213,7 +264,7 @@ export function installPageGuard(win: Window, gateName: string): void {
       pushState.apply(this, args);
       return;
     }
-    const before = here();
+    const before = scrolled(here());
     replaceEntry(args[0], args[2] === undefined || args[2] === null ? before.url : String(args[2]));
     stepTaken(before);
   };
@@ -224,7 +275,7 @@ export function installPageGuard(win: Window, gateName: string): void {
     } finally {
       inHistoryCall = false;
     }
-    if (steps.length > 0) steps[step] = here();
+    if (steps.length > 0) steps[step] = { ...here(), scroll: steps[step].scroll };
   };
   history.back = function (this: History) {
     if (!walk(-1)) back.call(this);
@@ -265,9 +316,15 @@ export function installPageGuard(win: Window, gateName: string): void {
     // so the back action leaves the page rather than walking back through the document
     if (event.navigationType === 'push' && event.cancelable && event.formData === null && event.downloadRequest === null) {
       event.preventDefault();
-      const before = here();
-      loadHere(url);
-      // a jump within the document is a step its own back can walk
+      const before = scrolled(here());
+      // a jump within the document is a step its own back can walk: its events are the document's, but the
+      // step is taken only once the jump is made
+      inPushedJump = event.hashChange === true;
+      try {
+        loadHere(url);
+      } finally {
+        inPushedJump = false;
+      }
       if (event.hashChange === true && win.location.href === url) stepTaken(before);
     }
   });
