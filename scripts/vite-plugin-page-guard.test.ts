@@ -27,6 +27,8 @@ describe('withPageGuard', () => {
     ['\uFEFF<p>text</p>', `\uFEFF${tag}<p>`],
     // a '>' inside a quoted attribute value does not end the tag
     ['<html data-x="a>b"><head data-y=\'c>d\'><title>t</title>', `<html data-x="a>b"><head data-y='c>d'>${tag}<title>`],
+    ["<html lang=en><head data-note=it's><script>go()</script><title>Bob's guide</title>", `<html lang=en><head data-note=it's>${tag}<script>`],
+    ['<html x = "1>2" y><head>', `<html x = "1>2" y><head>${tag}`],
   ])('%j', (html, expected) => {
     const out = withPageGuard(html, s);
     expect(out.startsWith(expected)).toBe(true);

@@ -19,8 +19,9 @@ export function withPageGuard(html: string, script: string = pageGuardScript()):
   const tag = `<script ${marker}>${script}</script>`;
   // a byte order mark stays first, as read byte for byte or as text: it names the document's encoding
   const bom = /^(?:\xEF\xBB\xBF|\uFEFF)/.exec(html)?.[0] ?? '';
-  // an attribute's quoted value may hold a '>'
-  const attributes = `(?:\\s(?:[^>"']|"[^"]*"|'[^']*')*)?`;
+  // an attribute's quoted value may hold a '>'; a quote is a value's only right after its '=' (it's= or
+  // data-note=it's is plain text to the browser)
+  const attributes = `(?:\\s(?:[^>=]|=\\s*"[^"]*"|=\\s*'[^']*'|=(?!\\s*["']))*)?`;
   const prologue = new RegExp(`^(?:\\s+|<!--[\\s\\S]*?-->|<\\?[\\s\\S]*?\\?>|<!doctype[^>]*>|<html${attributes}>|<head${attributes}>)*`, 'i');
   let at = bom.length + prologue.exec(html.slice(bom.length))![0].trimEnd().length;
   const charset = /^\s*<meta\s[^>]*charset[^>]*>/i.exec(html.slice(at));
