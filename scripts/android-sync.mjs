@@ -53,7 +53,7 @@ const colourPattern = /^#[0-9a-fA-F]{6}$/;
  * gives the colour under the system bars from the descriptor (the first screen's bar colour, as the web app's
  * manifest has it).
  */
-export function nativeSettingsOf(configExports, env = {}, barColourOf = undefined) {
+export function nativeSettingsOf(configExports, env, barColourOf) {
   const descriptor = configExports.buildDescriptor();
   const applicationId = descriptor.ratePrompt.storeApplicationId;
   if (!applicationIdPattern.test(applicationId)) {
@@ -61,7 +61,7 @@ export function nativeSettingsOf(configExports, env = {}, barColourOf = undefine
   }
   const about = descriptor.routeTables.map((t) => t.page).find((p) => p.kind === 'about');
   if (!about) throw new Error('the configuration has no about page, whose app version names the Android build');
-  const adMobAppId = env.BREVADON_ADMOB_APP_ID ?? configExports.guideSettings?.adMobAppId;
+  const adMobAppId = env?.BREVADON_ADMOB_APP_ID ?? configExports.guideSettings?.adMobAppId;
   if (adMobAppId === undefined) {
     throw new Error('no AdMob application id: export `guideSettings` with `adMobAppId` from the configuration module, or set BREVADON_ADMOB_APP_ID');
   }
@@ -71,11 +71,9 @@ export function nativeSettingsOf(configExports, env = {}, barColourOf = undefine
   // the shell title may carry quotes ('"Brevadon"'); the launcher label does not
   const appName = descriptor.title.replace(/^"(.*)"$/, '$1').trim();
   if (appName === '') throw new Error('the configuration title is empty; the launcher needs a name');
-  const settings = { applicationId, appName, adMobAppId, versionName: about.appVersion, versionCode: versionCodeOf(about.appVersion) };
-  if (barColourOf === undefined) return settings;
   const barColour = barColourOf(descriptor);
   if (!colourPattern.test(barColour)) throw new Error(`the bar colour "${barColour}" is not of the form #rrggbb`);
-  return { ...settings, barColour };
+  return { applicationId, appName, adMobAppId, versionName: about.appVersion, versionCode: versionCodeOf(about.appVersion), barColour };
 }
 
 // ---------------------------------------------------------------------------------------------- files
@@ -107,7 +105,7 @@ export function guideResources(s) {
     entry('title_activity_main', s.appName),
     entry('admob_app_id', s.adMobAppId, ' translatable="false"'),
     // the window's background (styles.xml): it shows under the system bars where the web view cannot draw there
-    ...(s.barColour === undefined ? [] : [`    <color name="system_bars">${s.barColour}</color>`]),
+    `    <color name="system_bars">${s.barColour}</color>`,
     '</resources>',
     '',
   ].join('\n');

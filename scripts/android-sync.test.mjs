@@ -5,6 +5,7 @@ import { capacitorCommand, guideProperties, guideResources, nativeSettingsOf, re
 import { webAppManifest } from './vite-plugin-offline.ts';
 
 const builtin = { buildDescriptor, guideSettings };
+const barColourOf = (descriptor) => webAppManifest(descriptor).theme_color;
 
 /** The built-in configuration with one value changed. */
 function withChange({ title, storeApplicationId, adMobAppId, appVersion } = {}) {
@@ -23,18 +24,19 @@ function withChange({ title, storeApplicationId, adMobAppId, appVersion } = {}) 
 }
 
 describe('android sync', () => {
-  test('the built-in guide gives the store id, the unquoted title, its version and the AdMob app id', () => {
-    expect(nativeSettingsOf(builtin)).toEqual({
+  test('the built-in guide gives the store id, the unquoted title, its version, the AdMob app id and its bar colour', () => {
+    expect(nativeSettingsOf(builtin, {}, barColourOf)).toEqual({
       applicationId: 'example.quillbrook.brevadon',
       appName: 'Brevadon',
       adMobAppId: 'ca-app-pub-3940256099942544~3347511713',
       versionName: '1.0.10',
       versionCode: 1000010,
+      barColour: '#161f1d',
     });
   });
 
   test('BREVADON_ADMOB_APP_ID wins over the configuration', () => {
-    expect(nativeSettingsOf(builtin, { BREVADON_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222' }).adMobAppId).toBe('ca-app-pub-1111111111111111~2222222222');
+    expect(nativeSettingsOf(builtin, { BREVADON_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222' }, barColourOf).adMobAppId).toBe('ca-app-pub-1111111111111111~2222222222');
   });
 
   test.each([
@@ -44,11 +46,11 @@ describe('android sync', () => {
     ['a version Android cannot number', { appVersion: '1.0' }, /major\.minor\.patch/],
     ['an empty title', { title: '""' }, /title is empty/],
   ])('%s is refused, naming the field', (_label, change, message) => {
-    expect(() => nativeSettingsOf(withChange(change))).toThrow(message);
+    expect(() => nativeSettingsOf(withChange(change), {}, barColourOf)).toThrow(message);
   });
 
   test('a configuration without an AdMob app id says where to put one', () => {
-    expect(() => nativeSettingsOf({ buildDescriptor })).toThrow(/guideSettings.*adMobAppId.*BREVADON_ADMOB_APP_ID/);
+    expect(() => nativeSettingsOf({ buildDescriptor }, {}, barColourOf)).toThrow(/guideSettings.*adMobAppId.*BREVADON_ADMOB_APP_ID/);
   });
 
   test.each([
@@ -78,9 +80,7 @@ describe('android sync', () => {
   });
 
   test('the committed Android values are those the sync writes for the built-in guide, bar colour included', () => {
-    const barColourOf = (descriptor) => webAppManifest(descriptor).theme_color;
     const settings = nativeSettingsOf(builtin, {}, barColourOf);
-    expect(settings.barColour).toBe('#161f1d');
     expect(readFileSync('android/app/src/main/res/values/guide.xml', 'utf8')).toBe(guideResources(settings));
     expect(readFileSync('android/app/guide.properties', 'utf8')).toBe(guideProperties(settings));
     // the window's theme shows that colour under the bars
