@@ -196,6 +196,56 @@ describe('reading the guide', () => {
       return location.hash;
     });
     expect(replaced).toBe('#note');
+    // walks asked for together, one asked for inside a jump's own event, and a document that keeps its own
+    // scroll position, as the browser has them
+    const more = await first.evaluate(async () => {
+      const events: string[] = [];
+      const hash = (url: string) => new URL(url).hash || '(none)';
+      addEventListener('hashchange', (e) => events.push(`hashchange ${hash(e.oldURL)} to ${hash(e.newURL)}`));
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+      history.back();
+      history.back();
+      events.push(`asked: at ${location.hash}`);
+      await settle();
+      events.push(`walked: at ${location.hash || '(none)'}`);
+      history.go(2);
+      await settle();
+      let once = true;
+      addEventListener('popstate', () => {
+        if (location.hash === '#other' && once) {
+          once = false;
+          history.back();
+        }
+      });
+      location.hash = '#other';
+      await settle();
+      events.push(`back from inside the jump: at ${location.hash}`);
+      history.scrollRestoration = 'manual';
+      location.hash = '#caption';
+      await settle();
+      history.back();
+      await settle();
+      scrollTo(0, 200);
+      history.forward();
+      await settle();
+      events.push(`kept its own scroll: ${scrollY === 200}, caption ${getComputedStyle(document.getElementById('caption')!).display}`);
+      return events;
+    });
+    expect(more).toEqual([
+      'asked: at #note',
+      'hashchange #note to #picture',
+      'hashchange #picture to (none)',
+      'walked: at (none)',
+      // go(2) is one traversal
+      'hashchange (none) to #note',
+      'hashchange #note to #other',
+      'hashchange #other to #note',
+      'back from inside the jump: at #note',
+      'hashchange #note to #caption',
+      'hashchange #caption to #note',
+      'hashchange #note to #caption',
+      'kept its own scroll: true, caption block',
+    ]);
     expect(await page.evaluate(() => history.length)).toBe(length);
     expect(await routes(page)).toEqual([dashboard, page1]);
     await page.goBack();

@@ -180,8 +180,8 @@ export function installPageGuard(win: Window, gateName: string): void {
   // The steps the document took in place (its pushes, and its jumps within itself): its own back, forward and
   // go walk them as the browser walks entries, so a picture it opened with a push or a jump still closes on its
   // own back. Arriving at a step restores its state, its fragment (and so :target) and its scroll position, then
-  // fires popstate and, between fragments, hashchange. The Navigation API's own back and forward still see one
-  // entry; the address changes at the call rather than a moment later.
+  // fires popstate and, between fragments, hashchange (made by the guard, so not isTrusted). The Navigation API's
+  // own back and forward still see one entry.
   type Step = { readonly state: unknown; readonly url: string; scroll?: { readonly x: number; readonly y: number } };
   const copy = (value: unknown): unknown => (typeof win.structuredClone === 'function' ? win.structuredClone(value) : value);
   const here = (): Step => ({ state: copy(history.state), url: win.location.href });
@@ -198,11 +198,11 @@ export function installPageGuard(win: Window, gateName: string): void {
   const fragmentOf = (url: string) => /#.*/s.exec(url)?.[0] ?? '';
   const withoutFragment = (url: string) => url.slice(0, url.length - fragmentOf(url).length);
 
-  // the browser's own events of a jump the guard makes, or of a push it turns into a jump, are not the document's
-  // to see: popstate comes inside the jump, hashchange in a task soon after
+  // the browser's own events of a jump the guard makes are not the document's to see: popstate comes inside
+  // the jump, hashchange in a task soon after, naming the address jumped to
   let inJump = false;
   let inPushedJump = false;
-  let jumpHashchanges = 0;
+  const jumpHashchanges: string[] = [];
   win.addEventListener(
     'popstate',
     (event) => {
@@ -216,47 +216,53 @@ export function installPageGuard(win: Window, gateName: string): void {
   win.addEventListener(
     'hashchange',
     (event) => {
-      if (event.isTrusted && jumpHashchanges > 0) {
-        jumpHashchanges--;
-        event.stopImmediatePropagation();
-      }
+      const jumped = jumpHashchanges.indexOf((event as HashChangeEvent).newURL);
+      if (!event.isTrusted || jumped < 0) return;
+      jumpHashchanges.splice(jumped, 1);
+      event.stopImmediatePropagation();
     },
     true,
   );
   const quietJump = (url: string) => {
+    const from = win.location.href;
     inJump = true;
-    jumpHashchanges++;
     try {
       loadHere(url);
     } finally {
       inJump = false;
     }
+    if (win.location.href !== from) jumpHashchanges.push(win.location.href);
   };
 
-  const walk = (delta: number): boolean => {
+  const sameDocumentJump = (from: string, to: string) => fragmentOf(from) !== fragmentOf(to) && withoutFragment(from) === withoutFragment(to);
+  const walkNow = (delta: number) => {
     const target = step + delta;
-    if (steps.length === 0 || delta === 0 || target < 0 || target >= steps.length || findGate() === null) return false;
+    if (target < 0 || target >= steps.length) return;
     const from = win.location.href;
-    steps[step] = scrolled(steps[step]);
+    const left = scrolled(steps[step]);
+    steps[step] = left;
     const to = steps[target];
     step = target;
+    const jump = sameDocumentJump(from, to.url);
     // a fragment of its own sets :target; an empty one ("#") clears it, and the state's URL then drops the "#"
-    if (fragmentOf(from) !== fragmentOf(to.url) && withoutFragment(from) === withoutFragment(to.url)) {
-      quietJump(fragmentOf(to.url) === '' ? `${withoutFragment(to.url)}#` : to.url);
-    }
+    if (jump) quietJump(fragmentOf(to.url) === '' ? `${withoutFragment(to.url)}#` : to.url);
     replaceEntry(to.state, to.url);
-    if (history.scrollRestoration !== 'manual' && to.scroll !== undefined) win.scrollTo(to.scroll.x, to.scroll.y);
-    const state = history.state as unknown;
-    // a traversal's events come in a task of their own
-    win.setTimeout(() => {
-      jumpHashchanges = 0;
-      const events = win as Window & typeof globalThis;
-      win.dispatchEvent(new events.PopStateEvent('popstate', { state }));
-      if (fragmentOf(from) !== fragmentOf(to.url) && withoutFragment(from) === withoutFragment(to.url)) {
-        win.dispatchEvent(new events.HashChangeEvent('hashchange', { oldURL: from, newURL: to.url }));
-      }
-    }, 0);
-    return true;
+    // the jump scrolled: back to where the step was left, or, where the document keeps its own scroll position,
+    // to where it was
+    const scroll = history.scrollRestoration === 'manual' ? left.scroll : to.scroll;
+    if (scroll !== undefined) win.scrollTo(scroll.x, scroll.y);
+    const events = win as Window & typeof globalThis;
+    win.dispatchEvent(new events.PopStateEvent('popstate', { state: history.state as unknown }));
+    if (jump) win.dispatchEvent(new events.HashChangeEvent('hashchange', { oldURL: from, newURL: to.url }));
+  };
+  // a traversal comes in a task of its own, each walking from where the one before it arrived, as the
+  // browser's do; one asked for inside a jump's own events waits for the step that jump is taking. Past the
+  // steps, the browser's own traversal takes it
+  const walk = (delta: number, otherwise: () => void) => {
+    const walkable = () => steps.length > 0 && delta !== 0 && step + delta >= 0 && step + delta < steps.length && findGate() !== null;
+    if (inPushedJump) win.setTimeout(() => (walkable() ? walkNow(delta) : otherwise()), 0);
+    else if (walkable()) win.setTimeout(() => walkNow(delta), 0);
+    else otherwise();
   };
 
   history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
@@ -278,13 +284,13 @@ export function installPageGuard(win: Window, gateName: string): void {
     if (steps.length > 0) steps[step] = { ...here(), scroll: steps[step].scroll };
   };
   history.back = function (this: History) {
-    if (!walk(-1)) back.call(this);
+    walk(-1, () => back.call(this));
   };
   history.forward = function (this: History) {
-    if (!walk(1)) forward.call(this);
+    walk(1, () => forward.call(this));
   };
   history.go = function (this: History, delta?: number) {
-    if (!walk(Math.trunc(Number(delta ?? 0)) || 0)) go.call(this, delta);
+    walk(Math.trunc(Number(delta ?? 0)) || 0, () => go.call(this, delta));
   };
 
   // the URL as the document wrote it: the browser lower-cases the scheme of the URL it reports
