@@ -61,7 +61,7 @@ export function nativeSettingsOf(configExports, env, barColourOf) {
   }
   const about = descriptor.routeTables.map((t) => t.page).find((p) => p.kind === 'about');
   if (!about) throw new Error('the configuration has no about page, whose app version names the Android build');
-  const adMobAppId = env?.BREVADON_ADMOB_APP_ID ?? configExports.guideSettings?.adMobAppId;
+  const adMobAppId = env.BREVADON_ADMOB_APP_ID ?? configExports.guideSettings?.adMobAppId;
   if (adMobAppId === undefined) {
     throw new Error('no AdMob application id: export `guideSettings` with `adMobAppId` from the configuration module, or set BREVADON_ADMOB_APP_ID');
   }
