@@ -140,7 +140,7 @@ describe('search on a screen', () => {
   it("asks the phone's keyboard for plain text with suggestions and autocorrection, no capitals, and a search key", async () => {
     const { user } = renderScreen();
     const input = await openStrip(user);
-    // Android's web view: autocomplete="off" or spellcheck="false" turn the keyboard's suggestions off, an inputmode makes it multi-line
+    // Android's web view: autocomplete="off" turns the keyboard's suggestions off, an inputmode makes it multi-line
     expect(input.hasAttribute('autocomplete')).toBe(false);
     expect(input.hasAttribute('inputmode')).toBe(false);
     expect({ type: input.type, spellcheck: input.getAttribute('spellcheck'), autocorrect: input.getAttribute('autocorrect'), autocapitalize: input.getAttribute('autocapitalize'), enterkeyhint: input.getAttribute('enterkeyhint') }).toEqual({

@@ -68,8 +68,8 @@ export function SearchField({ session }: { readonly session: SearchSession }) {
       <button type="button" className="icon-button" aria-label="Close search" style={button} onClick={() => session.clearAndClose()}>
         <MaterialIcon name="arrow_back" mirrorInRtl />
       </button>
-      {/* Android's web view turns these into the keyboard's flags: `autocomplete="off"` or `spellcheck="false"`
-          there means no suggestions, and any `inputmode` a multi-line keyboard; a plain text field is the default */}
+      {/* Android's web view turns these into the keyboard's flags: `autocomplete="off"` there means no
+          suggestions, and any `inputmode` a multi-line keyboard; a plain text field with spelling on is the default */}
       <input
         ref={input}
         className="search-field-input"
