@@ -168,10 +168,11 @@ export function installPageGuard(win: Window, gateName: string): void {
   const pushState = history.pushState;
   const replaceState = history.replaceState;
   const [back, forward, go] = [history.back, history.forward, history.go];
-  const replaceEntry = (state: unknown, url: string) => {
+  // a change of the entry in place, the document's or ours, which the navigate listener leaves alone
+  const replaceEntry = (...args: Parameters<History['replaceState']>) => {
     inHistoryCall = true;
     try {
-      replaceState.call(history, state, '', url);
+      replaceState.apply(history, args);
     } finally {
       inHistoryCall = false;
     }
@@ -246,7 +247,7 @@ export function installPageGuard(win: Window, gateName: string): void {
     const jump = sameDocumentJump(from, to.url);
     // a fragment of its own sets :target; an empty one ("#") clears it, and the state's URL then drops the "#"
     if (jump) quietJump(fragmentOf(to.url) === '' ? `${withoutFragment(to.url)}#` : to.url);
-    replaceEntry(to.state, to.url);
+    replaceEntry(to.state, '', to.url);
     // the jump scrolled: back to where the step was left, or, where the document keeps its own scroll position,
     // to where it was
     const scroll = history.scrollRestoration === 'manual' ? left.scroll : to.scroll;
@@ -271,16 +272,11 @@ export function installPageGuard(win: Window, gateName: string): void {
       return;
     }
     const before = scrolled(here());
-    replaceEntry(args[0], args[2] === undefined || args[2] === null ? before.url : String(args[2]));
+    replaceEntry(...args);
     stepTaken(before);
   };
   history.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
-    inHistoryCall = true;
-    try {
-      replaceState.apply(this, args);
-    } finally {
-      inHistoryCall = false;
-    }
+    replaceEntry(...args);
     if (steps.length > 0) steps[step] = { ...here(), scroll: steps[step].scroll };
   };
   history.back = function (this: History) {
