@@ -338,13 +338,12 @@ function report(samples) {
   const fieldRuns = samples['search.limit']?.filter((r) => !r.unavailable);
   const fieldFrame = fieldRuns && summary(fieldRuns.flatMap((r) => r.keys).map((k) => k.frame));
   const fieldTask = fieldRuns && summary(fieldRuns.map((r) => r.longestTask));
-  // runs written before the spellchecker's answers were told apart have no such figure
-  const besidesSpellcheck = (runs) => (runs.every((r) => r.longestTaskBesidesSpellcheck !== undefined) ? summary(runs.map((r) => r.longestTaskBesidesSpellcheck)) : undefined);
+  const besidesSpellcheck = (runs) => summary(runs.map((r) => r.longestTaskBesidesSpellcheck));
   const fieldOwnTask = fieldRuns && besidesSpellcheck(fieldRuns);
   if (fieldRuns?.length) {
     add({ figure: 'search, limit (the field alone): keystroke → next frame', variant: 'per key', unit: 'ms', stats: fieldFrame });
     add({ figure: 'search, limit (the field alone): longest main-thread task', variant: 'per run', unit: 'ms', stats: fieldTask });
-    if (fieldOwnTask) add({ figure: 'search, limit (the field alone): longest main-thread task', variant: "spellchecker's answers aside", unit: 'ms', stats: fieldOwnTask });
+    add({ figure: 'search, limit (the field alone): longest main-thread task', variant: "spellchecker's answers aside", unit: 'ms', stats: fieldOwnTask });
   }
   for (const [name, pages, limits] of [
     ['search12', 12, null],
@@ -370,7 +369,7 @@ function report(samples) {
     add({ figure: `search ${pages} pages: keystroke → results shown`, variant: 'later keys', unit: 'ms', stats: summary(runs.flatMap((r) => r.keys.slice(1)).map(shown)) });
     add({ figure: `search ${pages} pages: longest main-thread task`, variant: 'per run', unit: 'ms', stats: task, ratio: fieldTask && ratio(task.median, fieldTask.median) }, limits && pages === 1000 ? { text: '≤ 16 ms', value: task.max, budget: 16 } : undefined);
     const ownTask = besidesSpellcheck(runs);
-    if (ownTask) add({ figure: `search ${pages} pages: longest main-thread task`, variant: "spellchecker's answers aside", unit: 'ms', stats: ownTask, ratio: fieldOwnTask && ratio(ownTask.median, fieldOwnTask.median) });
+    add({ figure: `search ${pages} pages: longest main-thread task`, variant: "spellchecker's answers aside", unit: 'ms', stats: ownTask, ratio: fieldOwnTask && ratio(ownTask.median, fieldOwnTask.median) });
   }
 
   if (samples['scale.app'] || samples['scale.tiles1200']) {
