@@ -120,8 +120,7 @@ describe('rate prompt over persisted conditions', () => {
   it.each([
     ['text for numbers', { rateApp_minimumDate: 'tomorrow', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'yes' }],
     ['NaN and fractions', { rateApp_minimumDate: 'NaN', rateApp_launches: '1.5', rateApp_doNotOpenAgain: '1' }],
-    ['a far-future date', { rateApp_minimumDate: String(t0 + 3650 * dayMs), rateApp_launches: '-3', rateApp_doNotOpenAgain: '' }],
-    ['a negative date', { rateApp_minimumDate: '-86400000', rateApp_launches: '99999999999999999999', rateApp_doNotOpenAgain: 'false' }],
+    ['numbers too large to hold', { rateApp_minimumDate: '99999999999999999999', rateApp_launches: '99999999999999999999', rateApp_doNotOpenAgain: '' }],
   ])('garbage (%s) reads as missing and is replaced by sound values', async (_name, garbage) => {
     const app = harness(memoryPreferences(garbage));
     await app.start(t0);
@@ -129,6 +128,21 @@ describe('rate prompt over persisted conditions', () => {
     expect(app.stored()).toEqual({ rateApp_minimumDate: String(t0 + dayMs), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' });
     await app.start(t0 + dayMs + 1);
     expect(app.check(t0 + dayMs + 1)).toBe(true);
+  });
+  it('MAYBE LATER holds across a start whose clock runs weeks behind', async () => {
+    const app = harness();
+    const t = t0 + 5 * dayMs;
+    await app.start(t0);
+    await app.start(t);
+    expect(app.check(t)).toBe(true);
+    await app.answer('later');
+    // the phone's clock is reset before it syncs: the stored date is far ahead of it, and stays
+    await app.start(t - 60 * dayMs);
+    expect(app.stored().rateApp_minimumDate).toBe(String(t + 2 * dayMs));
+    expect(app.check(t - 60 * dayMs)).toBe(false);
+    await app.start(t + dayMs);
+    expect(app.check(t + dayMs)).toBe(false);
+    expect(app.check(t + 2 * dayMs + 1)).toBe(true);
   });
 });
 

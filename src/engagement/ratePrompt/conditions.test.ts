@@ -44,16 +44,12 @@ describe('stored values', () => {
     ['all missing', { minimumDate: undefined, launches: undefined, doNotOpenAgain: undefined }, fresh],
     ['sound values', { minimumDate: now + 2 * dayMs, launches: 4, doNotOpenAgain: true }, { minimumDate: now + 2 * dayMs, launches: 4, doNotOpenAgain: true }],
     ['a date long past', { minimumDate: 0, launches: 2, doNotOpenAgain: false }, { ...fresh, minimumDate: 0, launches: 2 }],
-    ['a negative date', { minimumDate: -1, launches: 2, doNotOpenAgain: false }, { ...fresh, launches: 2 }],
-    ['a date 30 days ahead', { minimumDate: now + 30 * dayMs, launches: 2, doNotOpenAgain: false }, { ...fresh, minimumDate: now + 30 * dayMs, launches: 2 }],
-    ['a date further ahead', { minimumDate: now + 30 * dayMs + 1, launches: 2, doNotOpenAgain: false }, { ...fresh, launches: 2 }],
-    ['a negative count', { minimumDate: now, launches: -4, doNotOpenAgain: false }, { ...fresh, minimumDate: now }],
+    ['a negative date', { minimumDate: -1, launches: 2, doNotOpenAgain: false }, { ...fresh, minimumDate: -1, launches: 2 }],
+    // a clock set back a year still finds the date the last reminder set
+    ['a date far ahead', { minimumDate: now + 365 * dayMs, launches: 2, doNotOpenAgain: false }, { ...fresh, minimumDate: now + 365 * dayMs, launches: 2 }],
+    // reminders take launches off the count, below zero when there were fewer
+    ['a negative count', { minimumDate: now, launches: -4, doNotOpenAgain: false }, { ...fresh, minimumDate: now, launches: -4 }],
   ])('%s', (_name, stored, expected) => {
     expect(stateFromStored(stored, now, config)).toEqual(expected);
-  });
-
-  it('long reminders widen what counts as a sound date', () => {
-    const ahead = now + 50 * dayMs;
-    expect(stateFromStored({ minimumDate: ahead, launches: 0, doNotOpenAgain: false }, now, { ...config, remindDays: 50 }).minimumDate).toBe(ahead);
   });
 });

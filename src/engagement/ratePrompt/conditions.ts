@@ -57,16 +57,13 @@ export interface StoredRateValues {
 }
 
 /**
- * The state to start from. A date before the epoch or further ahead than any answer could
- * have put it (a broken clock, a hand-edited store) would lock the prompt, so it counts as missing.
+ * The state to start from: a missing or unreadable value takes its first-run value. A stored number is kept as
+ * it is: a reminder can take the launch count below zero, and a date ahead of a clock set back still holds.
  */
 export function stateFromStored(stored: StoredRateValues, now: number, config: RateConditionsConfig): RateState {
-  const latestSound = now + Math.max(days(config.minimumDays + config.remindDays), days(30));
-  const date = stored.minimumDate;
-  const launches = stored.launches;
   return {
-    minimumDate: date !== undefined && date >= 0 && date <= latestSound ? date : now + days(config.minimumDays),
-    launches: launches !== undefined && launches >= 0 ? launches : 0,
+    minimumDate: stored.minimumDate ?? now + days(config.minimumDays),
+    launches: stored.launches ?? 0,
     doNotOpenAgain: stored.doNotOpenAgain ?? false,
   };
 }
