@@ -49,8 +49,9 @@ describe('BannerSlot', () => {
       </ScreenContextContext.Provider>,
     );
     const strip = screen.getByTestId('banner-strip');
-    expect(strip.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
-    expect(strip.style.paddingTop).toBe('16px');
+    const line = screen.getByTestId('banner-line');
+    expect([line.style.height, line.style.backgroundColor, line.style.top]).toEqual(['0.5px', 'rgb(0, 0, 0)', '0px']);
+    expect(strip.style.paddingTop).toBe('16.5px');
     expect(calls).toEqual(['mount 320pxx50px', 'visible true']);
     act(() => void navigator.push('page'));
     expect(calls.at(-1)).toBe('visible false');

@@ -29,9 +29,9 @@ function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
     flex: 'none',
     display: 'flex',
     justifyContent: 'center',
-    borderTop: `${strip.topLineWidth}px solid #000`,
+    position: 'relative',
     // clear of the system's insets; at the foot of the screen the top inset is the app bar's affair
-    paddingTop: strip.spaceAbove,
+    paddingTop: strip.topLineWidth + strip.spaceAbove,
     paddingRight: 'env(safe-area-inset-right, 0px)',
     paddingBottom: 'env(safe-area-inset-bottom, 0px)',
     paddingLeft: 'env(safe-area-inset-left, 0px)',
@@ -39,6 +39,8 @@ function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
   return (
     <div style={stripStyle} data-testid="banner-strip" role="complementary" aria-label="Advertisement">
       <div ref={box} style={{ width: banner.width, height: banner.height, flex: 'none' }} />
+      {/* a box, not a border: the browser draws a border thinner than a pixel a whole pixel wide */}
+      <div data-testid="banner-line" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: strip.topLineWidth, backgroundColor: '#000' }} />
     </div>
   );
 }
