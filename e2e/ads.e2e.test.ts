@@ -74,6 +74,21 @@ describe('full-screen ads', () => {
     expect(page.pageErrors).toEqual([]);
   });
 
+  test('back closes the ad first, also after a page opened under it by its address', async () => {
+    const { page } = await adOverTile();
+    const routes = () => page.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    // the built-in guide's third page; the tile tapped was the second
+    const typed = '/custompage_1619200407_611ca56d1f';
+    await page.evaluate((route) => void (location.hash = route), typed);
+    await expect.poll(routes).toContain(typed);
+    await page.goBack();
+    await expect.poll(() => testAd(page).count()).toBe(0);
+    expect(page.consoleLines).toContain('Admob Interstitial Ad: closed -->  null');
+    // the page typed is still open: back closed only the ad
+    expect(await routes()).toContain(typed);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test('an ad over the open side menu keeps Tab and Escape to itself; the entry picked opens and the menu is closed', async () => {
     const page = await openApp('?adLoadMs=50');
     await expect.poll(() => page.consoleLines).toContain(adLoaded);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, ScreenContextContext, type ScreenContext } from '../navigation/index.ts';
+import { Navigator, ScreenContextContext, type LocalEntryHandle, type ScreenContext } from '../navigation/index.ts';
 import { contentPage } from '../test/fixtures.ts';
 import { BannerHost, bannerHostSlot } from './bannerHost.ts';
 import { BannerSlot } from './BannerSlot.tsx';
@@ -38,7 +38,7 @@ describe('BannerSlot', () => {
     expect(bannerHostSlot.peek()?.providers).toEqual([]);
   });
 
-  it('reserves the banner box under a 0.5 black line and 16 of space, and shows the banner while its page is on top', () => {
+  it('reserves the banner box under a 0.5 black line and 16 of space, and shows the banner while its page is on top and uncovered', () => {
     const calls = installBanner();
     const page = contentPage();
     const navigator = new Navigator({ initialStack: ['home'], isKnown: () => true, reportError: () => {} });
@@ -56,6 +56,12 @@ describe('BannerSlot', () => {
     act(() => void navigator.push('page'));
     expect(calls.at(-1)).toBe('visible false');
     act(() => void navigator.back());
+    expect(calls.at(-1)).toBe('visible true');
+    // a full-screen ad or the rate dialog covers every screen: a native banner would float over it
+    let ad: LocalEntryHandle | undefined;
+    act(() => void (ad = navigator.addOverlayEntry(() => {})));
+    expect(calls.at(-1)).toBe('visible false');
+    act(() => ad!.remove());
     expect(calls.at(-1)).toBe('visible true');
     unmount();
     expect(calls.at(-1)).toBe('unmount');

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { PageConfig } from '../config/index.ts';
-import { useIsTopRoute } from '../navigation/index.ts';
+import { useIsOverlaid, useIsTopRoute } from '../navigation/index.ts';
 import { buildBannerStrip, type BannerStrip } from './bannerHost.ts';
 
 /** The foot of a page: its banner strip, or nothing at all (no element, no gap). */
@@ -11,8 +11,11 @@ export function BannerSlot({ page }: { readonly page: PageConfig }) {
 }
 
 function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
-  // a native banner floats above the web view, so it must leave when its page is covered
+  // a native banner floats above the web view, so it must leave when its page is covered: by another page,
+  // a full-screen ad drawn in the web view, or the rate dialog
   const onTop = useIsTopRoute();
+  const overlaid = useIsOverlaid();
+  const shown = onTop && !overlaid;
   const box = useRef<HTMLDivElement>(null);
   const { banner } = strip;
 
@@ -22,8 +25,8 @@ function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
   }, [banner]);
 
   useEffect(() => {
-    banner.setVisible(onTop);
-  }, [banner, onTop]);
+    banner.setVisible(shown);
+  }, [banner, shown]);
 
   const stripStyle: CSSProperties = {
     flex: 'none',

@@ -45,9 +45,9 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     const stopBack = platform.systemBack.subscribe(() => {
       if (!navigator.back()) platform.systemBack.exitApp();
     });
-    // what shows over every screen takes back as a local entry of the top route, the first thing back closes
+    // what shows over every screen takes back before every route, also one that opens under it
     overlayBack.set((onBack) => {
-      const entry = navigator.addLocalEntry(onBack);
+      const entry = navigator.addOverlayEntry(onBack);
       return () => entry.remove();
     });
     return () => {

@@ -4,7 +4,7 @@ export { Navigator } from './navigator.ts';
 export type { LocalEntry, LocalEntryHandle, NavigatorState, RouteEntry } from './navigator.ts';
 export { buildRoutes, buildScreen } from './routes.ts';
 export type { RouteBuilder, ScreenBuilders } from './routes.ts';
-export { AppServicesContext, ScreenContextContext, ThemeContext, useAppServices, useAppTheme, useIsTopRoute, useLatestScreenContext, useOpenPage, useScreenContext, whenTopRoute } from './screenContext.ts';
+export { AppServicesContext, ScreenContextContext, ThemeContext, useAppServices, useAppTheme, useIsOverlaid, useIsTopRoute, useLatestScreenContext, useOpenPage, useScreenContext, whenTopRoute } from './screenContext.ts';
 export type { AppServices, ScreenContext } from './screenContext.ts';
 export { useLocalEntry } from './useLocalEntry.ts';
 export { StackView } from './StackView.tsx';

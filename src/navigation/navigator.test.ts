@@ -82,6 +82,29 @@ describe('Navigator', () => {
     expect(nav.top?.name).toBe('/dash');
     expect(onRemove).not.toHaveBeenCalled();
   });
+  it('closes overlay entries before every route and local entry, also a page pushed under them', () => {
+    const { nav } = make();
+    const closed: string[] = [];
+    const seen: boolean[] = [];
+    nav.subscribeOverlaid(() => seen.push(nav.overlaid));
+    const strip = nav.addLocalEntry(() => closed.push('strip'));
+    const ad = nav.addOverlayEntry(() => closed.push('ad'));
+    expect([nav.overlaid, ad.isNext(), strip.isNext()]).toEqual([true, true, false]);
+    nav.push('/a');
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(['ad']);
+    expect(nav.top?.name).toBe('/a');
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(['ad', 'strip']);
+    // removed by its owner, an overlay is forgotten without a call back
+    const dialog = nav.addOverlayEntry(() => closed.push('dialog'));
+    dialog.remove();
+    dialog.remove();
+    expect(nav.back()).toBe(false);
+    expect(closed).toEqual(['ad', 'strip']);
+    expect(seen).toEqual([true, false, true, false]);
+  });
 });
 
 describe('initialStack', () => {

@@ -30,6 +30,8 @@ export interface LocalEntryHandle {
 export class Navigator {
   #state: NavigatorState;
   #listeners = new Set<() => void>();
+  #overlays: LocalEntry[] = [];
+  #overlayListeners = new Set<() => void>();
   #nextKey = 1;
   readonly #known: (name: string) => boolean;
   readonly #reportError: ErrorSink;
@@ -74,8 +76,17 @@ export class Navigator {
     this.#set([...this.#state.stack, { ...this.#entry(name), screen }]);
   }
 
-  /** Removes the newest local entry of the top route, else the top route itself (never the last one). */
+  /**
+   * Removes the newest overlay entry, else the newest local entry of the top route, else the top route itself
+   * (never the last one).
+   */
   pop(): boolean {
+    const overlay = this.#overlays.at(-1);
+    if (overlay !== undefined) {
+      this.#setOverlays(this.#overlays.slice(0, -1));
+      overlay.onRemove();
+      return true;
+    }
     const top = this.top;
     if (top === undefined) return false;
     const local = top.locals.at(-1);
@@ -112,9 +123,40 @@ export class Navigator {
       },
       isNext: () => {
         const current = this.top;
-        return current?.key === routeKey && current.locals.at(-1) === entry;
+        return this.#overlays.length === 0 && current?.key === routeKey && current.locals.at(-1) === entry;
       },
     };
+  }
+
+  /**
+   * Adds an entry for something shown over every screen (a full-screen ad, the rate dialog): back closes it
+   * before any route or local entry, also before a page that opened under it.
+   */
+  addOverlayEntry(onRemove: () => void): LocalEntryHandle {
+    const entry: LocalEntry = { id: this.#nextKey++, onRemove };
+    this.#setOverlays([...this.#overlays, entry]);
+    return {
+      remove: () => {
+        if (this.#overlays.includes(entry)) this.#setOverlays(this.#overlays.filter((o) => o !== entry));
+      },
+      isNext: () => this.#overlays.at(-1) === entry,
+    };
+  }
+
+  /** True while an overlay entry is held: something covers every screen. */
+  get overlaid(): boolean {
+    return this.#overlays.length > 0;
+  }
+
+  subscribeOverlaid = (listener: () => void): (() => void) => {
+    this.#overlayListeners.add(listener);
+    return () => this.#overlayListeners.delete(listener);
+  };
+
+  #setOverlays(overlays: LocalEntry[]): void {
+    const was = this.overlaid;
+    this.#overlays = overlays;
+    if (was !== this.overlaid) for (const l of [...this.#overlayListeners]) l();
   }
 
   #entry(name: string): RouteEntry {

@@ -82,6 +82,13 @@ export function useIsTopRoute(): boolean {
   return useSyncExternalStore(navigator?.subscribe ?? noSubscription, onTop, onTop);
 }
 
+/** True while something covers every screen (see `Navigator.addOverlayEntry`). */
+export function useIsOverlaid(): boolean {
+  const navigator = useContext(ScreenContextContext)?.navigator;
+  const overlaid = () => navigator?.overlaid ?? false;
+  return useSyncExternalStore(navigator?.subscribeOverlaid ?? noSubscription, overlaid, overlaid);
+}
+
 /**
  * Runs `callback` once the screen's route is the top one: at once if it is, else when it next becomes it. For
  * work that waits while the screen is covered without rendering the screen again. Returns what cancels it.

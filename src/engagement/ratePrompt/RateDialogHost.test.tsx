@@ -51,12 +51,12 @@ describe('RateDialogHost', () => {
     ['MAYBE LATER', 'false', String(now + 2 * dayMs)],
   ])('"%s" closes the dialog and stores the answer', async (label, flag, date) => {
     const { dialog, preferences, navigator } = await openDialog();
-    expect(navigator.top?.locals).toHaveLength(1);
+    expect(navigator.overlaid).toBe(true);
     await userEvent.click(within(dialog).getByRole('button', { name: label }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(preferences.data.get('rateApp_doNotOpenAgain')).toBe(flag));
     expect(preferences.data.get('rateApp_minimumDate')).toBe(date);
-    expect(navigator.top?.locals).toHaveLength(0);
+    expect(navigator.overlaid).toBe(false);
   });
 
   it('"RATE" opens the store page in the browser', async () => {
@@ -76,9 +76,18 @@ describe('RateDialogHost', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(app.preferences.data.get('rateApp_minimumDate')).toBe(String(now + 2 * dayMs)));
     expect(app.preferences.data.get('rateApp_doNotOpenAgain')).toBe('false');
-    expect(app.navigator.top?.locals).toHaveLength(0);
+    expect(app.navigator.overlaid).toBe(false);
     // the route itself is still there: back closed only the dialog
     expect(app.navigator.state.stack).toHaveLength(1);
+  });
+
+  it('closes before a page that opened under it (a document that navigates by script)', async () => {
+    const app = await openDialog();
+    act(() => void app.navigator.push(app.navigator.top!.name));
+    act(() => void app.navigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.navigator.state.stack).toHaveLength(2);
+    await waitFor(() => expect(app.preferences.data.get('rateApp_minimumDate')).toBe(String(now + 2 * dayMs)));
   });
 
   it('wraps the dialog in the loaded scope and keeps it open while the parent re-renders', async () => {

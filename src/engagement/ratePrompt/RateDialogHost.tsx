@@ -55,8 +55,8 @@ export function RateDialogHost({ prompt = ratePromptSlot.get(), loadScope }: Rat
     };
   }, [prompt, finish]);
 
-  // back closes the dialog before the page, and counts as a dismissal
-  useLocalEntry(navigator, open !== null, () => finish('dismissed'));
+  // back closes the dialog before any page, also one that opened under it, and counts as a dismissal
+  useLocalEntry(navigator, open !== null, () => finish('dismissed'), { overlay: true });
 
   if (open === null) return null;
   const dialog = <open.Dialog title={open.request.title} message={open.request.message} onAnswer={finish} />;

@@ -41,7 +41,8 @@ export interface AdMobBannerOptions {
 
 /**
  * A banner that loads and displays its advertisement by itself once mounted into the box reserved for it.
- * A native banner is an overlay above the web view: it follows `setVisible` (true while its page is on top).
+ * A native banner is an overlay above the web view: it follows `setVisible` (true while its page is on top and
+ * nothing covers every screen).
  */
 export interface AdMobBannerView {
   readonly width: number;
