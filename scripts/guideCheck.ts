@@ -1,6 +1,6 @@
 // Checks the guide a build compiles in, with its assets, before anything is bundled: a broken configuration
 // fails the build with the validator's messages instead of shipping a blank or half-working app.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
@@ -37,7 +37,8 @@ export function iconFontGlyphs(root: string): (glyph: IconGlyph) => boolean {
 
 /** The validator's problems for a guide and its assets folder, with the app icons the manifest names. */
 export function guideProblems(descriptor: AppDescriptor, { root, assetsDir }: { readonly root: string; readonly assetsDir: string }): string[] {
-  const assetExists = (assetPath: string) => existsSync(path.join(assetsDir, assetPath));
+  // a folder of that name is no file the app can load
+  const assetExists = (assetPath: string) => statSync(path.join(assetsDir, assetPath), { throwIfNoEntry: false })?.isFile() ?? false;
   const problems = validateDescriptor(descriptor, { assetExists, glyphExists: iconFontGlyphs(root) });
   for (const size of iconSizes) {
     const icon = `icons/icon-${size}.png`;

@@ -86,6 +86,14 @@ describe('validateDescriptor', () => {
     expect(guideProblems(builtin, { root, assetsDir: path.join(root, 'src') }).filter((p) => p.startsWith('the app icon'))).toHaveLength(2);
   });
 
+  it('names a folder where a document should be', () => {
+    const folder = contentPage({ route: '/custompage_folder', documentUrl: './downloaded_assets/custompage_1619198679_e2a120bcd4' });
+    const guide: AppDescriptor = { ...builtin, routeTables: [...builtin.routeTables, new RouteTable('content', folder)] };
+    expect(guideProblems(guide, { root, assetsDir: assets })).toEqual([
+      'the document of page "/custompage_folder" "downloaded_assets/custompage_1619198679_e2a120bcd4" is missing from the packaged assets',
+    ]);
+  });
+
   it('names each fault and where it is', () => {
     const dashboard = builtin.routeTables.find((t) => t.kind === 'dashboard')!.page as DashboardConfig;
     const broken: AppDescriptor = {
@@ -112,6 +120,36 @@ describe('validateDescriptor', () => {
         'the side-menu header image "downloaded_assets/none.png" is missing from the packaged assets',
       ]),
     );
+  });
+
+  describe('fields a guide built without type checks can get wrong', () => {
+    const content = builtin.routeTables.find((t) => t.kind === 'content')!;
+    const [parent, tile] = [...content.tiles][0];
+    const withContent = (page: Partial<ConstructorParameters<typeof ContentPageConfig>[0]>, tileChange: object = {}): AppDescriptor => ({
+      ...builtin,
+      routeTables: builtin.routeTables.map((t) =>
+        t === content ? new RouteTable('content', contentPage({ ...(t.page as ContentPageConfig), ...page }), new Map([[parent, { ...tile, ...tileChange }]])) : t,
+      ),
+    });
+    const route = content.page.route;
+    it.each<[string, AppDescriptor, string]>([
+      ['an empty app title', { ...builtin, title: ' ' }, 'the app title is empty; name the guide, as the launcher and the store show it'],
+      ['an empty page title', withContent({ title: '' }), `page "${route}" has an empty title, which its app bar shows and a screen reader reads; give it one`],
+      ['a route without its "/"', withContent({ route: 'custompage_x' }), 'the route "custompage_x" does not start with "/"; page links cannot name it, so write "/custompage_x"'],
+      ['a leading kind of another case', withContent({ leadingKind: 'Drawer' }), `page "${route}" has the leading kind "Drawer"; use one of backButton, drawer, none`],
+      ['a tile of no span', withContent({}, { span: { columns: 0, cells: 1.5 } }), `the tile of page "${route}" spans 0 columns by 1.5 cells; write whole numbers of 1 or more`],
+      ['an empty ad unit id', { ...builtin, bannerProviders: [{ placementName: 'adMobBanner', adUnitId: '' }] }, "the adMobBanner provider's ad unit id is empty; copy the id the ad network gave the app, or drop the provider"],
+      ['a colour written as CSS', withContent({}, { textAreaColour: '#ffffff' as unknown as number }), `the tile of "${route}".textAreaColour is "#ffffff", which is no colour; write it as a 0xAARRGGBB number, such as 0xffffffff for white`],
+      [
+        'a colour of the scheme out of range',
+        { ...builtin, theme: { ...builtin.theme, colourScheme: { ...builtin.theme.colourScheme, primary: -1 } } },
+        'the app theme.colourScheme.primary is -1, which is no colour; write it as a 0xAARRGGBB number, such as 0xffffffff for white',
+      ],
+    ])('%s is named', (_name, guide, problem) => {
+      const problems = validateDescriptor(guide);
+      // a changed route also leaves the tile links and the menu naming the old one
+      expect(problems.filter((p) => !/^(tile link|side-menu entry)/.test(p))).toEqual([problem]);
+    });
   });
 
   it('names a dashboard route that names a page of another kind', () => {

@@ -1,5 +1,6 @@
 import type { AppDescriptor, IconGlyph } from './model.ts';
 import type { AppTheme, TextStyle } from './theme.ts';
+import { fieldProblems } from './validateFields.ts';
 
 const knownInterstitialPlacements = new Set(['adMobInterstitial', 'facebookInterstitial']);
 const knownBannerPlacements = new Set(['adMobBanner']);
@@ -54,6 +55,7 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
   const tableOf = (route: string) => d.routeTables.find((t) => t.page.route === route);
 
   problems.push(...endpointProblems(d.reportingEndpoint));
+  problems.push(...fieldProblems(d));
 
   const dashboardTable = tableOf(d.dashboardRoute);
   if (!dashboardTable) problems.push(`the dashboard route "${d.dashboardRoute}" names no route table; add the dashboard's table or fix the route`);
@@ -67,7 +69,7 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
       if (!target) {
         problems.push(`tile link ${i + 1} of the dashboard names "${link.targetRoute}", which no route table holds`);
       } else if (!target.tileFor(link.parentRoute)) {
-        problems.push(`tile link ${i + 1} of the dashboard names "${link.targetRoute}", whose route table has no tile under "${link.parentRoute}"`);
+        problems.push(`tile link ${i + 1} of the dashboard names "${link.targetRoute}", whose route table has no tile under "${link.parentRoute}"; give that table a tile for it or drop the link`);
       }
     });
   }
