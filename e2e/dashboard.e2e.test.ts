@@ -315,4 +315,59 @@ describe('dashboard and side menu', () => {
     expect(new URL(page.url()).hash).toBe('#/dashboard_1619198470_c39405962f');
     expect(page.pageErrors).toEqual([]);
   });
+  test("a leaving page's app bar stays above the bar of the screen it uncovers", async () => {
+    const page = await app.open(noAds);
+    await page.getByTestId('tile').nth(1).click();
+    const top = page.locator('.route[data-top]');
+    await expect.poll(() => top.locator('.app-bar-title').innerText()).toBe('THE BOARD');
+    await page.goBack();
+    // in the leaving page's fade, what is drawn at its bar's title is still its own
+    const atTitle = await page.evaluate(() => {
+      const exit = document.querySelector<HTMLElement>('.route-exit');
+      // hit testing follows the painting order, once the leaving page takes taps again
+      if (exit !== null) {
+        exit.style.pointerEvents = 'auto';
+        for (const e of [exit, ...exit.querySelectorAll('[inert]')]) e.removeAttribute('inert');
+      }
+      const hit = document.elementFromPoint(206, 28);
+      return { fading: exit !== null, own: exit !== null && exit.contains(hit) };
+    });
+    expect(atTitle).toEqual({ fading: true, own: true });
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('right-to-left titles start at the right; a title longer than its tile keeps its first words', async () => {
+    const page = await app.open(noAds);
+    const look = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.route[data-top] .app-bar-title')!;
+        const tile = document.querySelectorAll('.tile-title')[0];
+        return { bar: getComputedStyle(bar).direction, tile: getComputedStyle(tile).direction };
+      });
+    expect(await look()).toEqual({ bar: 'ltr', tile: 'ltr' });
+    // written in as a maker's guide would have them
+    await page.evaluate(() => {
+      document.querySelector('.route[data-top] .app-bar-title')!.textContent = 'دليل بريفادون للاعبين الجدد والقدامى على حد سواء';
+      document.querySelectorAll('.tile-title')[0].textContent = 'الشاي الأخضر';
+      document.querySelectorAll('.tile-title')[1].textContent = 'A title far too long for its tile. '.repeat(30);
+    });
+    expect(await look()).toEqual({ bar: 'rtl', tile: 'rtl' });
+    const long = await page.evaluate(() => {
+      const title = document.querySelectorAll('.tile-title')[1];
+      const card = title.closest('[data-testid="tile"]')!;
+      return title.getBoundingClientRect().top - card.getBoundingClientRect().top;
+    });
+    expect(long).toBeGreaterThanOrEqual(0);
+    expect(page.pageErrors).toEqual([]);
+  });
+
+  test('a tap leaves no hover shade on the button it tapped', async () => {
+    const page = await app.open(noAds);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.tap();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.evaluate((b) => b.matches(':hover'))).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await menu.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  });
 });

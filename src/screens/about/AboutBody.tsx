@@ -46,7 +46,9 @@ export function AboutBody({ page }: { readonly page: AboutPageConfig }) {
           lineHeight: 'normal',
           letterSpacing: 'normal',
           overflow: 'visible',
-          '&:hover': { border: `1px solid ${onSurfaceCss}`, backgroundColor: cssColour(withOpacity(0xff000000, 0.55)) },
+          // a touch leaves the hover on the button: only a pointer that hovers darkens it
+          '&:hover': { border: `1px solid ${onSurfaceCss}`, backgroundColor: cssColour(0x73000000) },
+          '@media (hover: hover)': { '&:hover': { backgroundColor: cssColour(withOpacity(0xff000000, 0.55)) } },
         }}
       >
         DEVELOPER&apos;S PAGE

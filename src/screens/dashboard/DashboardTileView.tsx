@@ -80,7 +80,7 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
             draggable={false}
           />
           <span className="tile-text" style={{ backgroundColor: cssColour(tile.textAreaColour) }}>
-            <span className="tile-title" style={titleStyle}>
+            <span className="tile-title" style={titleStyle} dir="auto">
               {tile.title}
             </span>
           </span>

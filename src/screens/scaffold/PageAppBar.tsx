@@ -45,8 +45,9 @@ export function PageAppBar(props: {
     <header ref={props.barRef} className={`app-bar ${props.className ?? ''}`}>
       <div ref={props.toolbarRef} className="app-bar-toolbar">
         <Leading page={page} menu={menu} />
-        {/* focused when its screen opens, so a screen reader names the screen */}
-        <h1 className="app-bar-title" style={titleStyle} tabIndex={-1}>
+        {/* focused when its screen opens, so a screen reader names the screen; a right-to-left title starts at
+            the right and loses its end, not its start, to the ellipsis */}
+        <h1 className="app-bar-title" style={titleStyle} tabIndex={-1} dir="auto">
           {page.title}
         </h1>
         <AppBarActions actions={page.actions} />

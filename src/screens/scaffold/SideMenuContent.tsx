@@ -37,7 +37,7 @@ export default function SideMenuContent() {
           {sideMenu.entries.map((entry, i) =>
             entry.type === 'separator' ? (
               <li key={`sep-${i}`} role="separator" aria-hidden="true" style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}>
-                <div style={{ flex: 1, borderTop: `${entry.thickness}px solid var(--menu-divider)` }} />
+                <div style={{ flex: 1, height: entry.thickness, backgroundColor: 'var(--menu-divider)' }} />
               </li>
             ) : (
               <li key={`${entry.page.route}-${i}`}>
@@ -45,14 +45,15 @@ export default function SideMenuContent() {
                   <ListItemIcon style={{ ...iconBox, color: 'var(--icon-colour)' }}>
                     <Glyph icon={entry.page.icon} size={theme.iconTheme.size} />
                   </ListItemIcon>
-                  <ListItemText primary={entry.page.title} slotProps={{ primary: { noWrap: true, style: textStyleCss(theme.textTheme.subtitle1) } }} />
+                  <ListItemText primary={entry.page.title} slotProps={{ primary: { noWrap: true, dir: 'auto', style: textStyleCss(theme.textTheme.subtitle1) } }} />
                 </ListItemButton>
               </li>
             ),
           )}
         </List>
       </nav>
-      <div style={{ borderTop: `0.4px solid ${cssColour(s.onBackground)}` }} />
+      {/* boxes, not borders: the browser draws a border thinner than a pixel a whole pixel wide */}
+      <div style={{ flex: 'none', height: 0.4, backgroundColor: cssColour(s.onBackground) }} />
       <List disablePadding>
         <li>
           <ListItemButton
