@@ -327,7 +327,7 @@ describe('dashboard and side menu', () => {
       // hit testing follows the painting order, once the leaving page takes taps again
       if (exit !== null) {
         exit.style.pointerEvents = 'auto';
-        for (const e of [exit, ...exit.querySelectorAll('[inert]')]) e.removeAttribute('inert');
+        for (const e of [exit, ...Array.from(exit.querySelectorAll('[inert]'))]) e.removeAttribute('inert');
       }
       const hit = document.elementFromPoint(206, 28);
       return { fading: exit !== null, own: exit !== null && exit.contains(hit) };

@@ -3,8 +3,8 @@ import type { AboutPageConfig, ContentPageConfig } from '../config/index.ts';
 import type { ScreenBuilders } from '../navigation/index.ts';
 import type { Timers } from '../platform/index.ts';
 import { DashboardScreen } from '../screens/dashboard/index.ts';
-import { PageScaffold } from '../screens/scaffold/index.ts';
-import { LoadBoundary, preloadable, type Preloadable } from '../screens/lazyPart.tsx';
+import { PageScaffold, preloadSideMenu } from '../screens/scaffold/index.ts';
+import { LoadBoundary, WhenLoaded, preloadable, type Preloadable } from '../screens/lazyPart.tsx';
 
 // Only the bodies load with a screen's first opening: the frame around them is on screen at once and stays
 // mounted, so nothing in it (the banner above all) is built twice.
@@ -25,7 +25,8 @@ const nextFrameDelayMs = 1500;
 
 /**
  * Loads the content page's body once the first screen is up, so the first page opening goes straight to its
- * document, and builds the frame that document will load in; the about body (which brings MUI) a little later.
+ * document, and builds the frame that document will load in; the about body and the side menu's contents (which
+ * bring MUI) a little later.
  */
 export function preloadScreenBodies(timers: Timers): void {
   timers.afterFrame(() => {
@@ -33,7 +34,10 @@ export function preloadScreenBodies(timers: Timers): void {
       () => timers.setTimeout(() => contentModule?.prepareDocumentFrame(document), firstFrameDelayMs),
       () => {},
     );
-    timers.setTimeout(() => void aboutBody.preload(), 2000);
+    timers.setTimeout(() => {
+      void aboutBody.preload().catch(() => {});
+      preloadSideMenu();
+    }, 2000);
   });
 }
 
@@ -55,7 +59,7 @@ function lazyBody<P extends object>(body: Preloadable<P>, props: P) {
   return (
     <LoadBoundary part={body}>
       <Suspense fallback={null}>
-        <body.Body {...props} />
+        <WhenLoaded part={body} props={props} />
       </Suspense>
     </LoadBoundary>
   );

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
-import { LoadBoundary, lazyPart, preloadable } from './lazyPart.tsx';
+import { LoadBoundary, WhenLoaded, lazyPart, preloadable } from './lazyPart.tsx';
 
 function Page({ title }: { readonly title: string }) {
   return <p>{title}</p>;
@@ -43,6 +43,48 @@ describe('a preloadable screen body', () => {
     mount(body.Body);
     mount(body.Body);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a part shown once loaded', () => {
+  it('never suspends: nothing in its place until its code is in, then its content, with no reveal held back', async () => {
+    let resolve: (c: typeof Page) => void = () => {};
+    const body = preloadable(() => new Promise<typeof Page>((r) => (resolve = r)));
+    const shown: string[] = [];
+    const Fallback = () => void shown.push('fallback') ?? null;
+    render(
+      <Suspense fallback={<Fallback />}>
+        <WhenLoaded part={body} props={{ title: 'The board' }} />
+      </Suspense>,
+    );
+    expect(screen.queryByText('The board')).toBeNull();
+    vi.useFakeTimers();
+    try {
+      await act(async () => resolve(Page));
+      // at once, not after React's delay for revealing suspended content
+      expect(screen.getByText('The board')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(shown).toEqual([]);
+  });
+
+  it('hands a failed load to the boundary above, and loads again when it asks', async () => {
+    // React logs each error a boundary catches
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const body = preloadable(() => (fail ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(Page)));
+    const view = (key: number) => (
+      <LoadBoundary part={body} retryKey={key}>
+        <WhenLoaded part={body} props={{ title: 'The board' }} />
+      </LoadBoundary>
+    );
+    const { rerender, container } = render(view(1));
+    await act(async () => {});
+    expect(container).toBeEmptyDOMElement();
+    fail = false;
+    rerender(view(2));
+    expect(await screen.findByText('The board')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, lazy, use, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, use, useEffect, useReducer, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { whenOnline } from '../platform/network.ts';
 
 type Loading<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
@@ -29,6 +29,8 @@ export interface Preloadable<P extends object> {
   preload(): Promise<ComponentType<P>>;
   /** Forgets a failed load, so the next render or preload asks for the code again. */
   retry(): void;
+  /** True once the code has arrived, or failed to. */
+  settled(): boolean;
 }
 
 /**
@@ -61,7 +63,27 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     const Loaded = use(preload() as Promise<ComponentType<P>>);
     return <Loaded {...props} />;
   }
-  return { Body, preload, retry };
+  return { Body, preload, retry, settled: () => loading?.status !== undefined };
+}
+
+/**
+ * Renders `part` once its code has arrived (or failed to, for the `LoadBoundary` above), loading it if it must:
+ * it never suspends, so React does not hold back its reveal when the code comes late (by 300 ms in React 19,
+ * a menu sliding in empty or a screen without its body for that long).
+ */
+export function WhenLoaded<P extends object>({ part, props }: { readonly part: Preloadable<P>; readonly props: P }) {
+  const [, settle] = useReducer((n: number) => n + 1, 0);
+  const settled = part.settled();
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const done = () => void (live && settle());
+    part.preload().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [part, settled]);
+  return settled ? <part.Body {...props} /> : null;
 }
 
 export interface LazyPart<P extends object> {

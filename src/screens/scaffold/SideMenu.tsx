@@ -3,9 +3,15 @@ import { giveFocusBack, useLocalEntry, useScreenContext } from '../../navigation
 import { hideSiblingsFromScreenReaders } from '../../platform/hideSiblings.ts';
 import { EdgeSwipe } from './edgeSwipe.ts';
 import { swallowNextClick } from './swallowClick.ts';
-import { LoadBoundary, lazyPart } from '../lazyPart.tsx';
+import { LoadBoundary, WhenLoaded, preloadable } from '../lazyPart.tsx';
 
-const sideMenuContent = lazyPart(() => import('./SideMenuContent.tsx'));
+const sideMenuContent = preloadable<object>(() => import('./SideMenuContent.tsx').then((m) => m.default));
+const noProps = {};
+
+/** Loads the menu's contents ahead of its first opening, which then slides in with them. */
+export function preloadSideMenu(): void {
+  void sideMenuContent.preload().catch(() => {});
+}
 
 // the panel's full width; on a narrow screen it is drawn narrower, and a drag follows the width drawn
 const fullPanelWidth = 304;
@@ -191,7 +197,7 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
           // contents that could not load are asked for again at the next opening
           <LoadBoundary part={sideMenuContent} retryKey={open}>
             <Suspense fallback={null}>
-              <sideMenuContent.Component />
+              <WhenLoaded part={sideMenuContent} props={noProps} />
             </Suspense>
           </LoadBoundary>
         )}

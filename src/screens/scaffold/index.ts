@@ -1,7 +1,7 @@
 export { PageScaffold } from './PageScaffold.tsx';
 export { PageAppBar } from './PageAppBar.tsx';
 export { ScreenFrame } from './ScreenFrame.tsx';
-export { useSideMenuState } from './SideMenu.tsx';
+export { preloadSideMenu, useSideMenuState } from './SideMenu.tsx';
 export type { SideMenuControl } from './SideMenu.tsx';
 export { MaterialIcon } from './MaterialIcon.tsx';
 export { layoutActions, leadingControl } from './actionRule.ts';
