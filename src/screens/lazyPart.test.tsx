@@ -51,7 +51,10 @@ describe('a part shown once loaded', () => {
     let resolve: (c: typeof Page) => void = () => {};
     const body = preloadable(() => new Promise<typeof Page>((r) => (resolve = r)));
     const shown: string[] = [];
-    const Fallback = () => void shown.push('fallback') ?? null;
+    const Fallback = () => {
+      shown.push('fallback');
+      return null;
+    };
     render(
       <Suspense fallback={<Fallback />}>
         <WhenLoaded part={body} props={{ title: 'The board' }} />
