@@ -357,6 +357,53 @@ describe('reading the guide', () => {
     await expect.poll(() => routes(page)).toEqual([dashboard, page1]);
   });
 
+  test('media in a document plays only on a tap in it, muted media too', async () => {
+    const page = await app.open('', { navigate: false });
+    const folder = `**/downloaded_assets${page3}`;
+    // half a second of silence, a sound the browser lets a muted video play unasked
+    const samples = 4000;
+    const wav = Buffer.alloc(44 + samples, 0x80);
+    wav.write('RIFF', 0);
+    wav.writeUInt32LE(36 + samples, 4);
+    wav.write('WAVEfmt ', 8);
+    wav.writeUInt32LE(16, 16);
+    wav.writeUInt16LE(1, 20);
+    wav.writeUInt16LE(1, 22);
+    wav.writeUInt32LE(8000, 24);
+    wav.writeUInt32LE(8000, 28);
+    wav.writeUInt16LE(1, 32);
+    wav.writeUInt16LE(8, 34);
+    wav.write('data', 36);
+    wav.writeUInt32LE(samples, 40);
+    await page.route(`${folder}/silence.wav`, (route) => route.fulfill({ contentType: 'audio/wav', body: wav }));
+    await page.route(`${folder}/index.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: withPageGuard(
+          '<!doctype html><html><head><title>Media</title></head><body>' +
+            '<video id="auto" muted autoplay loop src="silence.wav"></video><video id="later" muted loop src="silence.wav"></video>' +
+            '<button id="play" style="width:200px;height:80px">Play</button><p id="out"></p>' +
+            "<script>const later = document.getElementById('later'); const out = document.getElementById('out');" +
+            "later.addEventListener('canplay', () => later.play().then(() => (out.textContent = 'played'), (e) => (out.textContent = e.name)), { once: true });" +
+            "document.getElementById('play').onclick = () => later.play().then(() => (out.textContent = 'played on tap'), (e) => (out.textContent = e.name));</script>" +
+            '</body></html>',
+        ),
+      }),
+    );
+    await page.goto(new URL(noAds, app.url).href);
+    await page.getByTestId('tile').nth(2).click();
+    const frame = await topDocument(page, page3);
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('NotAllowedError');
+    // the autoplay video has had its data long enough to have started
+    await expect.poll(() => frame.evaluate(() => (document.getElementById('auto') as HTMLVideoElement).readyState)).toBe(4);
+    await page.waitForTimeout(300);
+    expect(await frame.evaluate(() => (document.getElementById('auto') as HTMLVideoElement).paused)).toBe(true);
+    await frame.locator('#play').tap();
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('played on tap');
+    expect(await frame.evaluate(() => (document.getElementById('later') as HTMLVideoElement).paused)).toBe(false);
+    expect(page.pageErrors).toEqual([]);
+  });
+
   test("a document's own scripts are guarded from their first line", async () => {
     const page = await app.open('', { navigate: false });
     // a document that leaves for a page link while it is still being parsed, as the build ships it

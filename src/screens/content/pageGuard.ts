@@ -304,6 +304,32 @@ export function installPageGuard(win: Window, gateName: string): void {
     return url;
   };
 
+  // In the app, media plays only on a user action in the document, muted media too, as the web view is set up
+  // to ask: the browser itself lets muted video play unasked. A play that comes without a tap or key here
+  // within the browser's own span for a user action is refused, or, for the autoplay attribute, paused again
+  const actionSpanMs = 5000;
+  let lastAction = -Infinity;
+  const acted = (e: Event) => {
+    if (e.isTrusted) lastAction = win.performance.now();
+  };
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click', 'touchend']) win.addEventListener(type, acted, true);
+  const unasked = () => win.performance.now() - lastAction > actionSpanMs && findGate() !== null;
+  const media = (win as Window & { HTMLMediaElement?: typeof HTMLMediaElement }).HTMLMediaElement;
+  if (media !== undefined) {
+    const play = media.prototype.play;
+    media.prototype.play = function (this: HTMLMediaElement) {
+      if (unasked()) return Promise.reject(new DOMException('Playback needs a user action', 'NotAllowedError'));
+      return play.call(this);
+    };
+    win.addEventListener(
+      'play',
+      (e) => {
+        if (e.target instanceof media && unasked()) e.target.pause();
+      },
+      true,
+    );
+  }
+
   guarded.navigation?.addEventListener('navigate', (e) => {
     const event = e as NavigateEventLike;
     const url = event.destination.url;
