@@ -72,7 +72,8 @@ export function pageGuard(options: { readonly folder?: string } = {}): Plugin {
         if (file === null) return next();
         readFile(file, 'latin1').then(
           (html) => {
-            // the document's own charset declaration decides, as it does when the build is served
+            // the document's own charset declaration decides, as in the Android app, whose server names none;
+            // `vite preview` and many web servers say UTF-8, so documents are best saved as UTF-8
             res.setHeader('Content-Type', 'text/html');
             res.setHeader('Cache-Control', 'no-cache');
             res.end(req.method === 'HEAD' ? undefined : Buffer.from(withPageGuard(html), 'latin1'));
