@@ -10,8 +10,8 @@ const config: CapacitorConfig = {
   appName: env.BREVADON_APP_NAME ?? guideSettings.title.replace(/^"(.*)"$/, '$1'),
   // the production build; its downloaded_assets folder is what the content pages load, as in the browser
   webDir: env.BREVADON_OUT_DIR ?? 'dist',
-  // the first paint before the web view has drawn: the app's own background, not white
-  backgroundColor: '#0d1311',
+  // the first paint before the web view has drawn: the first screen's background, not white
+  backgroundColor: env.BREVADON_BACKGROUND_COLOUR ?? '#233830',
   // the app's log lines are part of its behaviour, in release builds too
   loggingBehavior: 'production',
   android: {
@@ -26,8 +26,8 @@ const config: CapacitorConfig = {
       // on web views that cannot report the insets, Capacitor pads the web view instead
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
-      // light icons on the dark app bar
-      style: 'DARK',
+      // light icons on a dark app bar ('DARK'), dark ones on a light bar ('LIGHT')
+      style: env.BREVADON_BAR_STYLE === 'LIGHT' ? 'LIGHT' : 'DARK',
     },
   },
 };

@@ -49,11 +49,11 @@ const colourPattern = /^#[0-9a-fA-F]{6}$/;
 
 /**
  * The values of the Android project, from the configuration module's exports: its `buildDescriptor()` and, for
- * the AdMob application id (a value only the native SDK reads), its `guideSettings.adMobAppId`. `barColourOf`
- * gives the colour under the system bars from the descriptor (the first screen's bar colour, as the web app's
- * manifest has it).
+ * the AdMob application id (a value only the native SDK reads), its `guideSettings.adMobAppId`. `coloursOf`
+ * gives, from the descriptor, the colour under the system bars (`bar`, the first screen's bar colour) and the
+ * first screen's background (`background`), as the web app's manifest has them.
  */
-export function nativeSettingsOf(configExports, env, barColourOf) {
+export function nativeSettingsOf(configExports, env, coloursOf) {
   const descriptor = configExports.buildDescriptor();
   const applicationId = descriptor.ratePrompt.storeApplicationId;
   if (!applicationIdPattern.test(applicationId)) {
@@ -71,9 +71,22 @@ export function nativeSettingsOf(configExports, env, barColourOf) {
   // the shell title may carry quotes ('"Brevadon"'); the launcher label does not
   const appName = descriptor.title.replace(/^"(.*)"$/, '$1').trim();
   if (appName === '') throw new Error('the configuration title is empty; the launcher needs a name');
-  const barColour = barColourOf(descriptor);
-  if (!colourPattern.test(barColour)) throw new Error(`the bar colour "${barColour}" is not of the form #rrggbb`);
-  return { applicationId, appName, adMobAppId, versionName: about.appVersion, versionCode: versionCodeOf(about.appVersion), barColour };
+  const { bar: barColour, background: backgroundColour } = coloursOf(descriptor);
+  for (const [name, colour] of [['bar', barColour], ['background', backgroundColour]]) {
+    if (!colourPattern.test(colour)) throw new Error(`the ${name} colour "${colour}" is not of the form #rrggbb`);
+  }
+  const lightBars = isLight(barColour);
+  return { applicationId, appName, adMobAppId, versionName: about.appVersion, versionCode: versionCodeOf(about.appVersion), barColour, backgroundColour, lightBars };
+}
+
+/** Whether dark icons read better than light ones on `colour` (#rrggbb): its contrast with black is the higher. */
+export function isLight(colour) {
+  const channel = (i) => {
+    const c = parseInt(colour.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05);
 }
 
 // ---------------------------------------------------------------------------------------------- files
@@ -106,6 +119,8 @@ export function guideResources(s) {
     entry('admob_app_id', s.adMobAppId, ' translatable="false"'),
     // the window's background (styles.xml): it shows under the system bars where the web view cannot draw there
     `    <color name="system_bars">${s.barColour}</color>`,
+    // dark icons on a light bar (MainActivity)
+    `    <bool name="system_bars_light">${s.lightBars}</bool>`,
     '</resources>',
     '',
   ].join('\n');
@@ -147,10 +162,13 @@ async function loadConfigExports() {
 }
 
 /** The web app manifest's bar colour, read through Vite as the configuration is. */
-async function loadBarColourOf() {
+async function loadColoursOf() {
   const { runnerImport } = await import('vite');
   const { module } = await runnerImport(path.join(root, 'scripts', 'vite-plugin-offline.ts'));
-  return (descriptor) => module.webAppManifest(descriptor).theme_color;
+  return (descriptor) => {
+    const manifest = module.webAppManifest(descriptor);
+    return { bar: manifest.theme_color, background: manifest.background_color };
+  };
 }
 
 // Launcher icons: the square app icon per density (48 dp), and the same picture at 72 dp as the adaptive icon's
@@ -176,7 +194,7 @@ async function drawLauncherIcons() {
 }
 
 async function main(argv) {
-  const settings = nativeSettingsOf(await loadConfigExports(), process.env, await loadBarColourOf());
+  const settings = nativeSettingsOf(await loadConfigExports(), process.env, await loadColoursOf());
   console.log(`android: ${settings.appName} (${settings.applicationId}) ${settings.versionName} / ${settings.versionCode}, AdMob app ${settings.adMobAppId}`);
 
   if (!argv.includes('--no-build')) await run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build']);
@@ -186,7 +204,12 @@ async function main(argv) {
   writeFileSync(path.join(androidApp, 'src', 'main', 'res', 'values', 'guide.xml'), guideResources(settings));
 
   const cap = capacitorCommand(['sync', 'android']);
-  await run(cap.command, cap.args, { BREVADON_APP_ID: settings.applicationId, BREVADON_APP_NAME: settings.appName });
+  await run(cap.command, cap.args, {
+    BREVADON_APP_ID: settings.applicationId,
+    BREVADON_APP_NAME: settings.appName,
+    BREVADON_BACKGROUND_COLOUR: settings.backgroundColour,
+    BREVADON_BAR_STYLE: settings.lightBars ? 'LIGHT' : 'DARK',
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

@@ -5,7 +5,10 @@ import { capacitorCommand, guideProperties, guideResources, nativeSettingsOf, re
 import { webAppManifest } from './vite-plugin-offline.ts';
 
 const builtin = { buildDescriptor, guideSettings };
-const barColourOf = (descriptor) => webAppManifest(descriptor).theme_color;
+const coloursOf = (descriptor) => {
+  const manifest = webAppManifest(descriptor);
+  return { bar: manifest.theme_color, background: manifest.background_color };
+};
 
 /** The built-in configuration with one value changed. */
 function withChange({ title, storeApplicationId, adMobAppId, appVersion } = {}) {
@@ -24,19 +27,33 @@ function withChange({ title, storeApplicationId, adMobAppId, appVersion } = {}) 
 }
 
 describe('android sync', () => {
-  test('the built-in guide gives the store id, the unquoted title, its version, the AdMob app id and its bar colour', () => {
-    expect(nativeSettingsOf(builtin, {}, barColourOf)).toEqual({
+  test('the built-in guide gives the store id, the unquoted title, its version, the AdMob app id and its bar and background colours', () => {
+    expect(nativeSettingsOf(builtin, {}, coloursOf)).toEqual({
       applicationId: 'example.quillbrook.brevadon',
       appName: 'Brevadon',
       adMobAppId: 'ca-app-pub-3940256099942544~3347511713',
       versionName: '1.0.10',
       versionCode: 1000010,
       barColour: '#161f1d',
+      backgroundColour: '#233830',
+      lightBars: false,
     });
   });
 
+  test.each([
+    ['#161f1d', false],
+    ['#6200ee', false],
+    ['#777777', true],
+    ['#f5f0e1', true],
+    ['#ffffff', true],
+  ])('a bar of %s gets %s icons', (colour, light) => {
+    const settings = nativeSettingsOf(builtin, {}, () => ({ bar: colour, background: '#000000' }));
+    expect(settings.lightBars).toBe(light);
+    expect(guideResources(settings)).toContain(`<bool name="system_bars_light">${light}</bool>`);
+  });
+
   test('BREVADON_ADMOB_APP_ID wins over the configuration', () => {
-    expect(nativeSettingsOf(builtin, { BREVADON_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222' }, barColourOf).adMobAppId).toBe('ca-app-pub-1111111111111111~2222222222');
+    expect(nativeSettingsOf(builtin, { BREVADON_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222' }, coloursOf).adMobAppId).toBe('ca-app-pub-1111111111111111~2222222222');
   });
 
   test.each([
@@ -46,11 +63,11 @@ describe('android sync', () => {
     ['a version Android cannot number', { appVersion: '1.0' }, /major\.minor\.patch/],
     ['an empty title', { title: '""' }, /title is empty/],
   ])('%s is refused, naming the field', (_label, change, message) => {
-    expect(() => nativeSettingsOf(withChange(change), {}, barColourOf)).toThrow(message);
+    expect(() => nativeSettingsOf(withChange(change), {}, coloursOf)).toThrow(message);
   });
 
   test('a configuration without an AdMob app id says where to put one', () => {
-    expect(() => nativeSettingsOf({ buildDescriptor }, {}, barColourOf)).toThrow(/guideSettings.*adMobAppId.*BREVADON_ADMOB_APP_ID/);
+    expect(() => nativeSettingsOf({ buildDescriptor }, {}, coloursOf)).toThrow(/guideSettings.*adMobAppId.*BREVADON_ADMOB_APP_ID/);
   });
 
   test.each([
@@ -72,7 +89,7 @@ describe('android sync', () => {
   });
 
   test('the generated files carry the values', () => {
-    const s = { applicationId: 'com.example.guide', appName: 'Café Guide', adMobAppId: 'ca-app-pub-1~2', versionName: '1.2.3', versionCode: 1002003, barColour: '#123abc' };
+    const s = { applicationId: 'com.example.guide', appName: 'Café Guide', adMobAppId: 'ca-app-pub-1~2', versionName: '1.2.3', versionCode: 1002003, barColour: '#123abc', backgroundColour: '#000000', lightBars: false };
     expect(guideProperties(s)).toContain('applicationId=com.example.guide\nversionName=1.2.3\nversionCode=1002003\n');
     expect(guideResources(s)).toContain('<string name="app_name">Café Guide</string>');
     expect(guideResources(s)).toContain('<string name="admob_app_id" translatable="false">ca-app-pub-1~2</string>');
@@ -80,12 +97,17 @@ describe('android sync', () => {
   });
 
   test('the committed Android values are those the sync writes for the built-in guide, bar colour included', () => {
-    const settings = nativeSettingsOf(builtin, {}, barColourOf);
+    const settings = nativeSettingsOf(builtin, {}, coloursOf);
     expect(readFileSync('android/app/src/main/res/values/guide.xml', 'utf8')).toBe(guideResources(settings));
     expect(readFileSync('android/app/guide.properties', 'utf8')).toBe(guideProperties(settings));
+    // plain \`npx cap\` calls get the built-in guide's colours and style
+    const capacitor = readFileSync('capacitor.config.ts', 'utf8');
+    expect(capacitor).toContain(`BREVADON_BACKGROUND_COLOUR ?? '${settings.backgroundColour}'`);
+    expect(capacitor).toContain(`BREVADON_BAR_STYLE === 'LIGHT' ? 'LIGHT' : 'DARK'`);
     // the window's theme shows that colour under the bars
     expect(readFileSync('android/app/src/main/res/values/styles.xml', 'utf8')).toMatch(/<item name="android:windowBackground">@color\/system_bars<\/item>/);
-    expect(() => nativeSettingsOf(builtin, {}, () => 'rgb(1, 2, 3)')).toThrow(/#rrggbb/);
+    expect(() => nativeSettingsOf(builtin, {}, () => ({ bar: 'rgb(1, 2, 3)', background: '#000000' }))).toThrow(/bar colour.*#rrggbb/);
+    expect(() => nativeSettingsOf(builtin, {}, () => ({ bar: '#000000', background: undefined }))).toThrow(/background colour.*#rrggbb/);
   });
 
   test('the build it runs gets the environment it was started with, not the development mode that reading the guide sets', async () => {

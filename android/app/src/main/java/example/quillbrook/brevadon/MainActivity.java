@@ -12,10 +12,13 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         // Draw under the status and navigation bars on every Android version, as Android 15 does anyway;
-        // the page keeps its bars clear with the safe-area insets (viewport-fit=cover). Both bars are dark,
-        // as the app is, with light icons: the default style puts a near-white navigation bar under the
-        // light buttons on Android 8 and 9 in light mode.
-        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
+        // the page keeps its bars clear with the safe-area insets (viewport-fit=cover). The bars' icons follow
+        // the first screen's bar colour (light icons on a dark bar), whatever the phone's own mode: the default
+        // style puts a near-white navigation bar under light buttons on Android 8 and 9 in light mode.
+        SystemBarStyle bars = getResources().getBoolean(R.bool.system_bars_light)
+            ? SystemBarStyle.light(Color.TRANSPARENT, Color.TRANSPARENT)
+            : SystemBarStyle.dark(Color.TRANSPARENT);
+        EdgeToEdge.enable(this, bars, bars);
         // Capacitor lets media play without a tap; a document's sound or video waits for one
         // (no bridge when the phone has no web view: Capacitor then shows its own message)
         if (getBridge() != null) getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(true);
