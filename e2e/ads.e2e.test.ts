@@ -233,9 +233,7 @@ describe('banner strip', () => {
         if (!strip || !banner) return null;
         const s = strip.getBoundingClientRect();
         const b = banner.getBoundingClientRect();
-        const line = strip.querySelector('[data-testid="banner-line"]')!;
-        const l = line.getBoundingClientRect();
-        return { stripTop: s.top, stripBottom: s.bottom, x: b.left, y: b.top, width: b.width, height: b.height, loaded: banner.textContent?.includes('Test banner') ?? false, line: { top: l.top - s.top, height: l.height, width: l.width, colour: getComputedStyle(line).backgroundColor } };
+        return { stripTop: s.top, stripBottom: s.bottom, x: b.left, y: b.top, width: b.width, height: b.height, loaded: banner.textContent?.includes('Test banner') ?? false, line: getComputedStyle(strip).boxShadow };
       });
     await expect.poll(async () => {
       const m = await measure();
@@ -246,7 +244,7 @@ describe('banner strip', () => {
     expect(m.x).toBeCloseTo((412 - 320) / 2, 0);
     expect(m.y + m.height).toBeCloseTo(915, 0);
     // the line is 0.5 wide along the whole top edge, with 16 between it and the banner
-    expect(m.line).toEqual({ top: 0, height: 0.5, width: 412, colour: 'rgb(0, 0, 0)' });
+    expect(m.line).toBe('rgb(0, 0, 0) 0px 0.5px 0px 0px inset');
     expect(m.y - m.stripTop).toBeCloseTo(16.5, 1);
     expect(m.stripBottom - m.stripTop).toBeCloseTo(66.5, 1);
     await expect.poll(() => page.consoleLines).toContain('Admob Banner Ad: loaded -->  null');

@@ -49,8 +49,7 @@ describe('BannerSlot', () => {
       </ScreenContextContext.Provider>,
     );
     const strip = screen.getByTestId('banner-strip');
-    const line = screen.getByTestId('banner-line');
-    expect([line.style.height, line.style.backgroundColor, line.style.top]).toEqual(['0.5px', 'rgb(0, 0, 0)', '0px']);
+    expect(strip.style.boxShadow).toBe('inset 0 0.5px 0 #000');
     expect(strip.style.paddingTop).toBe('16.5px');
     expect(calls).toEqual(['mount 320pxx50px', 'visible true']);
     act(() => void navigator.push('page'));

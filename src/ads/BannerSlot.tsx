@@ -32,7 +32,8 @@ function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
     flex: 'none',
     display: 'flex',
     justifyContent: 'center',
-    position: 'relative',
+    // a shadow, not a border: the browser draws a border or box thinner than a pixel a whole pixel wide
+    boxShadow: `inset 0 ${strip.topLineWidth}px 0 #000`,
     // clear of the system's insets; at the foot of the screen the top inset is the app bar's affair
     paddingTop: strip.topLineWidth + strip.spaceAbove,
     paddingRight: 'env(safe-area-inset-right, 0px)',
@@ -42,8 +43,6 @@ function BannerStripView({ strip }: { readonly strip: BannerStrip }) {
   return (
     <div style={stripStyle} data-testid="banner-strip" role="complementary" aria-label="Advertisement">
       <div ref={box} style={{ width: banner.width, height: banner.height, flex: 'none' }} />
-      {/* a box, not a border: the browser draws a border thinner than a pixel a whole pixel wide */}
-      <div data-testid="banner-line" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: strip.topLineWidth, backgroundColor: '#000' }} />
     </div>
   );
 }

@@ -18,6 +18,19 @@ function Glyph({ icon, size }: { readonly icon: IconGlyph; readonly size: number
   );
 }
 
+/**
+ * A divider `thickness` high. Thinner than a pixel, it is a pixel drawn that much lower: the browser draws a
+ * border, or a box, thinner than a pixel a whole pixel high.
+ */
+function Divider({ thickness, colour, grow = false }: { readonly thickness: number; readonly colour: string; readonly grow?: boolean }) {
+  const line = thickness < 1 ? { position: 'absolute', inset: '0 0 auto 0', height: 1, transform: `scaleY(${thickness})`, transformOrigin: 'top' } as const : { height: '100%' };
+  return (
+    <div style={{ flex: grow ? 1 : 'none', height: thickness, position: 'relative' }}>
+      <div style={{ ...line, backgroundColor: colour }} />
+    </div>
+  );
+}
+
 /** The side menu's header, entries and about row; loaded when the menu first opens. */
 export default function SideMenuContent() {
   const context = useScreenContext();
@@ -37,7 +50,7 @@ export default function SideMenuContent() {
           {sideMenu.entries.map((entry, i) =>
             entry.type === 'separator' ? (
               <li key={`sep-${i}`} role="separator" aria-hidden="true" style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}>
-                <div style={{ flex: 1, height: entry.thickness, backgroundColor: 'var(--menu-divider)' }} />
+                <Divider thickness={entry.thickness} colour="var(--menu-divider)" grow />
               </li>
             ) : (
               <li key={`${entry.page.route}-${i}`}>
@@ -52,8 +65,7 @@ export default function SideMenuContent() {
           )}
         </List>
       </nav>
-      {/* boxes, not borders: the browser draws a border thinner than a pixel a whole pixel wide */}
-      <div style={{ flex: 'none', height: 0.4, backgroundColor: cssColour(s.onBackground) }} />
+      <Divider thickness={0.4} colour={cssColour(s.onBackground)} />
       <List disablePadding>
         <li>
           <ListItemButton
