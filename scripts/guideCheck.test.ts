@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { ViteDevServer } from 'vite';
-import { recheckWhileServing } from './guideCheck.ts';
+import { guideCheck, recheckWhileServing } from './guideCheck.ts';
 
 const root = path.resolve(__dirname, '..');
 const builtin = path.join(root, 'src/config/builtin/index.ts');
@@ -65,4 +65,24 @@ describe('the guide check while the dev server runs', () => {
       await rm(dir, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe('the guide check of a build', () => {
+  it('prints the list as it stands, naming a guide outside the project by its own path, and stops the build', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'guide-check-'));
+    const guide = path.join(dir, 'guide.ts');
+    await writeFile(guide, `import { buildDescriptor as built } from ${JSON.stringify(builtin)};\nexport const buildDescriptor = () => ({ ...built(), title: '' });\n`);
+    const printed = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    // the check stays out of the way of the unit tests' own builds
+    vi.stubEnv('VITEST', '');
+    try {
+      const plugin = guideCheck({ root, configModule: guide, assetsDir: path.join(root, 'assets') });
+      const config = plugin.config as (config: object, env: { command: string }) => Promise<void>;
+      await expect(config({}, { command: 'build' })).rejects.toThrow('the guide has problems, listed above; the build stops');
+      expect(printed).toHaveBeenCalledWith(`the guide in ${guide} has a problem:\n  - the app title is empty; name the guide, as the launcher and the store show it\n`);
+    } finally {
+      vi.unstubAllEnvs();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -47,6 +47,12 @@ export function guideProblems(descriptor: AppDescriptor, { root, assetsDir }: { 
   return problems;
 }
 
+/** A module's path as a maker finds it: from the project, unless it lies outside it. */
+function shownPath(root: string, file: string): string {
+  const relative = path.relative(root, file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
 export function guideReport(configModule: string, problems: readonly string[]): string {
   return `the guide in ${configModule} has ${problems.length === 1 ? 'a problem' : `${problems.length} problems`}:\n${problems.map((p) => `  - ${p}`).join('\n')}`;
 }
@@ -99,7 +105,7 @@ export function recheckWhileServing(server: Pick<ViteDevServer, 'watcher' | 'ws'
       checking--;
       const before = current;
       const wasOverlaid = overlaid;
-      current = problems.length === 0 ? undefined : guideReport(path.relative(options.root, options.configModule), problems);
+      current = problems.length === 0 ? undefined : guideReport(shownPath(options.root, options.configModule), problems);
       overlaid = loads ? current : undefined;
       if (current !== undefined && current !== before) server.config.logger.warn(current, { timestamp: true });
       else if (current === undefined && before !== undefined) server.config.logger.info('the guide has no problems now', { timestamp: true });
@@ -134,11 +140,12 @@ export function guideCheck(options: { readonly root: string; readonly configModu
       if (process.env.VITEST) return;
       const problems = guideProblems(await loadGuide(options.configModule), options);
       if (problems.length === 0) return;
-      report = guideReport(path.relative(options.root, options.configModule), problems);
+      report = guideReport(shownPath(options.root, options.configModule), problems);
       if (command === 'build') {
-        const error = new Error(report);
-        // the report says all there is; the plugin's own stack would bury it
-        error.stack = report;
+        // printed as it stands: the build's own error print wraps a message in brackets and the plugin's name
+        process.stderr.write(`${report}\n`);
+        const error = new Error('the guide has problems, listed above; the build stops');
+        error.stack = error.message;
         throw error;
       }
     },
