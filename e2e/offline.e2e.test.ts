@@ -112,10 +112,17 @@ describe('code that fails to arrive', () => {
 
   test('a page body or the side menu whose code failed once leaves its screen working, and loads at the next showing', async () => {
     const page = await app.open(noAds, { navigate: false });
-    // the first request for each lazy piece fails, as on a dropped connection
+    // the first request for the content page's code fails, as on a dropped connection; the menu's fail until
+    // the connection is back
     const failed = new Set<string>();
+    let menuAsked = 0;
+    let menuOffline = true;
     await page.route(/\/assets\/(content|SideMenuContent)-[^/]+\.js$/, (route) => {
       const piece = new URL(route.request().url()).pathname.split('/').pop()!.split('-')[0];
+      if (piece === 'SideMenuContent') {
+        menuAsked++;
+        return menuOffline ? route.abort('internetdisconnected') : route.fallback();
+      }
       if (failed.has(piece)) return route.fallback();
       failed.add(piece);
       return route.abort('internetdisconnected');
@@ -132,11 +139,16 @@ describe('code that fails to arrive', () => {
     await page.goBack();
     await expect.poll(() => top.getAttribute('data-route')).toBe('/dashboard_1619198470_c39405962f');
 
-    // the menu's first opening fails: the dashboard stays, and the next opening shows the entries
+    // the menu's preload failed; its first opening asks again and fails too: the dashboard stays, and the next
+    // opening, with the connection back, shows the entries
     const menuButton = top.getByRole('button', { name: 'Open navigation menu' });
+    await expect.poll(() => menuAsked, { timeout: 5000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const askedBefore = menuAsked;
     await menuButton.click();
-    await expect.poll(() => failed.has('SideMenuContent')).toBe(true);
+    await expect.poll(() => menuAsked).toBeGreaterThan(askedBefore);
     await page.keyboard.press('Escape');
+    menuOffline = false;
     await expect.poll(() => tiles.count()).toBe(12);
     await menuButton.click();
     await expect.poll(() => page.locator('.side-menu-panel.open [role="button"], .side-menu-panel.open a, .side-menu-panel.open li').count()).toBeGreaterThan(10);

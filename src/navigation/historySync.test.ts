@@ -119,6 +119,17 @@ describe('browser back', () => {
     expect(browser.current()).toBe('https://elsewhere.example/');
   });
 
+  it('after a back on the dashboard of a window the app opened first in, back still closes what shows over every screen', () => {
+    const { nav, browser } = setUp([]);
+    browser.back();
+    let closed = 0;
+    // a full-screen ad, say
+    nav.addOverlayEntry(() => closed++);
+    browser.back();
+    expect(closed).toBe(1);
+    expect(browser.current()).toBe('/app/#/dash');
+  });
+
   it('keeps closing pages after a back on the dashboard of a window the app opened first in', () => {
     const { nav, browser } = setUp([]);
     // nothing before the app: this back goes nowhere and the app stays open

@@ -157,6 +157,9 @@ export class Navigator {
     const was = this.overlaid;
     this.#overlays = overlays;
     if (was !== this.overlaid) for (const l of [...this.#overlayListeners]) l();
+    // the stack's own listeners hear of it too, though the stack is the same: the browser's history puts back its
+    // spare entry for something new to close
+    for (const l of [...this.#listeners]) l();
   }
 
   #entry(name: string): RouteEntry {

@@ -64,6 +64,8 @@ export function SideMenu({ control }: { readonly control: SideMenuControl }) {
   useEffect(() => {
     if (open) setEverOpened(true);
   }, [open]);
+  // an opening asks again for contents whose code failed before (at the start-up preload, or an earlier opening)
+  if (open) sideMenuContent.retry();
 
   // the screen behind the open menu is out of a screen reader's reach, as it is out of a finger's behind the
   // scrim: aria-modal alone leaves it in most browsers' trees
