@@ -382,10 +382,11 @@ describe('reading the guide', () => {
         body: withPageGuard(
           '<!doctype html><html><head><title>Media</title></head><body>' +
             '<video id="auto" muted autoplay loop src="silence.wav"></video><video id="later" muted loop src="silence.wav"></video>' +
-            '<button id="play" style="width:200px;height:80px">Play</button><p id="out"></p>' +
+            '<button id="play" style="width:200px;height:80px">Play</button><p id="out"></p><div style="height:3000px"></div>' +
             "<script>const later = document.getElementById('later'); const out = document.getElementById('out');" +
             "later.addEventListener('canplay', () => later.play().then(() => (out.textContent = 'played'), (e) => (out.textContent = e.name)), { once: true });" +
-            "document.getElementById('play').onclick = () => later.play().then(() => (out.textContent = 'played on tap'), (e) => (out.textContent = e.name));</script>" +
+            "document.getElementById('play').onclick = () => later.play().then(() => (out.textContent = 'played on tap'), (e) => (out.textContent = e.name));" +
+            "window.playAgain = (why) => later.play().then(() => (out.textContent = why + ': played'), (e) => (out.textContent = why + ': ' + e.name));</script>" +
             '</body></html>',
         ),
       }),
@@ -398,9 +399,23 @@ describe('reading the guide', () => {
     await expect.poll(() => frame.evaluate(() => (document.getElementById('auto') as HTMLVideoElement).readyState)).toBe(4);
     await page.waitForTimeout(300);
     expect(await frame.evaluate(() => (document.getElementById('auto') as HTMLVideoElement).paused)).toBe(true);
+    // a finger that scrolls the document has not asked for anything
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - i * 40 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => frame.evaluate(() => scrollY)).toBeGreaterThan(0);
+    await frame.evaluate(() => (window as unknown as { playAgain(why: string): void }).playAgain('after a scroll'));
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('after a scroll: NotAllowedError');
+    await frame.evaluate(() => scrollTo(0, 0));
     await frame.locator('#play').tap();
     await expect.poll(() => frame.locator('#out').textContent()).toBe('played on tap');
     expect(await frame.evaluate(() => (document.getElementById('later') as HTMLVideoElement).paused)).toBe(false);
+    // played on a tap once, the element may play again later, past the span of that tap
+    await frame.evaluate(() => (document.getElementById('later') as HTMLVideoElement).pause());
+    await page.waitForTimeout(5200);
+    await frame.evaluate(() => (window as unknown as { playAgain(why: string): void }).playAgain('replay'));
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('replay: played');
     expect(page.pageErrors).toEqual([]);
   });
 

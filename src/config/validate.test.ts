@@ -138,6 +138,7 @@ describe('validateDescriptor', () => {
       ['a route without its "/"', withContent({ route: 'custompage_x' }), 'the route "custompage_x" does not start with "/"; page links cannot name it, so write "/custompage_x"'],
       ['a leading kind of another case', withContent({ leadingKind: 'Drawer' }), `page "${route}" has the leading kind "Drawer"; use one of backButton, drawer, none`],
       ['a tile of no span', withContent({}, { span: { columns: 0, cells: 1.5 } }), `the tile of page "${route}" spans 0 columns by 1.5 cells; write whole numbers of 1 or more`],
+      ['a tile wider than its dashboard', withContent({}, { span: { columns: 3, cells: 2 } }), `the tile of page "${route}" spans 3 columns of a dashboard 2 wide; span at most 2`],
       ['an empty ad unit id', { ...builtin, bannerProviders: [{ placementName: 'adMobBanner', adUnitId: '' }] }, "the adMobBanner provider's ad unit id is empty; copy the id the ad network gave the app, or drop the provider"],
       ['a colour written as CSS', withContent({}, { textAreaColour: '#ffffff' as unknown as number }), `the tile of "${route}".textAreaColour is "#ffffff", which is no colour; write it as a 0xAARRGGBB number, such as 0xffffffff for white`],
       [

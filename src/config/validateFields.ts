@@ -31,10 +31,14 @@ export function fieldProblems(d: AppDescriptor): string[] {
     if (p.title.trim() === '') problems.push(`page "${p.route}" has an empty title, which its app bar shows and a screen reader reads; give it one`);
     if (!leadingKinds.includes(p.leadingKind)) problems.push(`page "${p.route}" has the leading kind "${p.leadingKind}"; use one of ${leadingKinds.join(', ')}`);
     if (p.kind === 'dashboard' && !(Number.isInteger(p.columnCount) && p.columnCount >= 1)) problems.push(`the dashboard's column count ${JSON.stringify(p.columnCount)} is no whole number of 1 or more`);
-    for (const tile of t.tiles.values()) {
+    for (const [parentRoute, tile] of t.tiles) {
       const { columns, cells } = tile.span;
+      const parent = d.routeTables.find((r) => r.page.route === parentRoute)?.page;
+      const width = parent?.kind === 'dashboard' ? parent.columnCount : undefined;
       if (!(Number.isInteger(columns) && columns >= 1 && Number.isInteger(cells) && cells >= 1)) {
         problems.push(`the tile of page "${p.route}" spans ${JSON.stringify(columns)} columns by ${JSON.stringify(cells)} cells; write whole numbers of 1 or more`);
+      } else if (width !== undefined && columns > width) {
+        problems.push(`the tile of page "${p.route}" spans ${columns} columns of a dashboard ${width} wide; span at most ${width}`);
       }
     }
   }

@@ -58,7 +58,8 @@ export interface StoredRateValues {
 
 /**
  * The state to start from: a missing or unreadable value takes its first-run value. A stored number is kept as
- * it is: a reminder can take the launch count below zero, and a date ahead of a clock set back still holds.
+ * it is: a date ahead of a clock set back still holds, and a count below zero is what reminders of more
+ * launches than were counted leave.
  */
 export function stateFromStored(stored: StoredRateValues, now: number, config: RateConditionsConfig): RateState {
   return {

@@ -306,25 +306,39 @@ export function installPageGuard(win: Window, gateName: string): void {
 
   // In the app, media plays only on a user action in the document, muted media too, as the web view is set up
   // to ask: the browser itself lets muted video play unasked. A play that comes without a tap or key here
-  // within the browser's own span for a user action is refused, or, for the autoplay attribute, paused again
+  // within the browser's own span for a user action is refused, or, for the autoplay attribute, paused again.
+  // The actions are those the browser takes for one: a touch that scrolled ends in pointercancel, not pointerup.
+  // As in the web view, an element once played on an action may play again later (a replay, a playlist's next).
   const actionSpanMs = 5000;
   let lastAction = -Infinity;
   const acted = (e: Event) => {
-    if (e.isTrusted) lastAction = win.performance.now();
+    if (!e.isTrusted) return;
+    const pointer = (e as PointerEvent).pointerType;
+    if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Escape') return;
+    if (e.type === 'pointerdown' && pointer !== 'mouse') return;
+    if (e.type === 'pointerup' && pointer === 'mouse') return;
+    lastAction = win.performance.now();
   };
-  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click', 'touchend']) win.addEventListener(type, acted, true);
-  const unasked = () => win.performance.now() - lastAction > actionSpanMs && findGate() !== null;
+  for (const type of ['keydown', 'mousedown', 'pointerdown', 'pointerup']) win.addEventListener(type, acted, true);
+  const played = new WeakSet<HTMLMediaElement>();
+  // whether `element` may play now; one that may is free to play from then on
+  const allowed = (element: HTMLMediaElement) => {
+    if (played.has(element)) return true;
+    if (win.performance.now() - lastAction > actionSpanMs && findGate() !== null) return false;
+    played.add(element);
+    return true;
+  };
   const media = (win as Window & { HTMLMediaElement?: typeof HTMLMediaElement }).HTMLMediaElement;
   if (media !== undefined) {
     const play = media.prototype.play;
     media.prototype.play = function (this: HTMLMediaElement) {
-      if (unasked()) return Promise.reject(new DOMException('Playback needs a user action', 'NotAllowedError'));
+      if (!allowed(this)) return Promise.reject(new DOMException('Playback needs a user action', 'NotAllowedError'));
       return play.call(this);
     };
     win.addEventListener(
       'play',
       (e) => {
-        if (e.target instanceof media && unasked()) e.target.pause();
+        if (e.target instanceof media && !allowed(e.target)) e.target.pause();
       },
       true,
     );

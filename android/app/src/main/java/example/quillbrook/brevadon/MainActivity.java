@@ -15,8 +15,9 @@ public class MainActivity extends BridgeActivity {
         // the page keeps its bars clear with the safe-area insets (viewport-fit=cover). The bars' icons follow
         // the first screen's bar colour (light icons on a dark bar), whatever the phone's own mode: the default
         // style puts a near-white navigation bar under light buttons on Android 8 and 9 in light mode.
+        // (where the icons are always light, before Android 8 for the navigation bar, a light bar gets a dark scrim)
         SystemBarStyle bars = getResources().getBoolean(R.bool.system_bars_light)
-            ? SystemBarStyle.light(Color.TRANSPARENT, Color.TRANSPARENT)
+            ? SystemBarStyle.light(Color.TRANSPARENT, Color.argb(0x80, 0x1b, 0x1b, 0x1b))
             : SystemBarStyle.dark(Color.TRANSPARENT);
         EdgeToEdge.enable(this, bars, bars);
         // Capacitor lets media play without a tap; a document's sound or video waits for one
