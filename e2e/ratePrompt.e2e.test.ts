@@ -211,7 +211,8 @@ describe('rate-app prompt', () => {
     // the first start has written its own state, which must not land over the garbage
     await expect.poll(async () => (await stored(page)).launches).toBe('1');
     await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '99999999999999');
+      // unreadable, where a date far ahead is one (a clock set back after a reminder) and is kept
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1e99');
       localStorage.setItem('CapacitorStorage.rateApp_launches', 'lots');
       localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'maybe');
     });
