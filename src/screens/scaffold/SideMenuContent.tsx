@@ -19,7 +19,7 @@ function Glyph({ icon, size }: { readonly icon: IconGlyph; readonly size: number
 }
 
 /**
- * A divider `thickness` high. Thinner than a pixel, it is a pixel drawn that much lower: the browser draws a
+ * A divider `thickness` high. Thinner than a pixel, it is a pixel scaled down to that: the browser draws a
  * border, or a box, thinner than a pixel a whole pixel high.
  */
 function Divider({ thickness, colour, grow = false }: { readonly thickness: number; readonly colour: string; readonly grow?: boolean }) {
