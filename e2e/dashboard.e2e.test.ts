@@ -128,8 +128,16 @@ describe('dashboard and side menu', () => {
     await stroke({ x: 4, y: 700 }, { x: 0, y: -200 });
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
     expect(await panelOpen()).toBe(false);
-    // once the fling has run out
-    await page.waitForTimeout(1000);
+    // once the fling has run out: on a busy machine it runs longer than a second
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scroller.evaluate((el) => el.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      }, { interval: 250 })
+      .toBe(true);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
