@@ -353,6 +353,10 @@ describe('dashboard and side menu', () => {
         return { bar: getComputedStyle(bar).direction, tile: getComputedStyle(tile).direction };
       });
     expect(await look()).toEqual({ bar: 'ltr', tile: 'ltr' });
+    // once every tile is the app's own, not the prerendered one: hydration would write the titles back
+    await expect
+      .poll(() => page.getByTestId('tile').evaluateAll((tiles) => tiles.length === 12 && tiles.every((t) => Object.keys(t).some((k) => k.startsWith('__reactProps')))))
+      .toBe(true);
     // written in as a maker's guide would have them
     await page.evaluate(() => {
       document.querySelector('.route[data-top] .app-bar-title')!.textContent = 'دليل بريفادون للاعبين الجدد والقدامى على حد سواء';
