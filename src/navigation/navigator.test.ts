@@ -86,7 +86,11 @@ describe('Navigator', () => {
     const { nav } = make();
     const closed: string[] = [];
     const seen: boolean[] = [];
-    nav.subscribeOverlaid(() => seen.push(nav.overlaid));
+    // each change of whether something covers every screen
+    let last = nav.overlaid;
+    nav.subscribe(() => {
+      if (nav.overlaid !== last) seen.push((last = nav.overlaid));
+    });
     const strip = nav.addLocalEntry(() => closed.push('strip'));
     const ad = nav.addOverlayEntry(() => closed.push('ad'));
     expect([nav.overlaid, ad.isNext(), strip.isNext()]).toEqual([true, true, false]);

@@ -31,7 +31,6 @@ export class Navigator {
   #state: NavigatorState;
   #listeners = new Set<() => void>();
   #overlays: LocalEntry[] = [];
-  #overlayListeners = new Set<() => void>();
   #nextKey = 1;
   readonly #known: (name: string) => boolean;
   readonly #reportError: ErrorSink;
@@ -148,17 +147,10 @@ export class Navigator {
     return this.#overlays.length > 0;
   }
 
-  subscribeOverlaid = (listener: () => void): (() => void) => {
-    this.#overlayListeners.add(listener);
-    return () => this.#overlayListeners.delete(listener);
-  };
-
+  // told to the stack's listeners, though the stack is the same: views read `overlaid`, and the browser's
+  // history puts back its spare entry for something new to close
   #setOverlays(overlays: LocalEntry[]): void {
-    const was = this.overlaid;
     this.#overlays = overlays;
-    if (was !== this.overlaid) for (const l of [...this.#overlayListeners]) l();
-    // the stack's own listeners hear of it too, though the stack is the same: the browser's history puts back its
-    // spare entry for something new to close
     for (const l of [...this.#listeners]) l();
   }
 

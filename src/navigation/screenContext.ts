@@ -86,7 +86,7 @@ export function useIsTopRoute(): boolean {
 export function useIsOverlaid(): boolean {
   const navigator = useContext(ScreenContextContext)?.navigator;
   const overlaid = () => navigator?.overlaid ?? false;
-  return useSyncExternalStore(navigator?.subscribeOverlaid ?? noSubscription, overlaid, overlaid);
+  return useSyncExternalStore(navigator?.subscribe ?? noSubscription, overlaid, overlaid);
 }
 
 /**
