@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDescriptor as buildConfiguredGuide } from 'app-config';
 import { guideProblems, iconFontGlyphs } from '../../scripts/guideCheck.ts';
 import { builtin, contentPage } from '../test/fixtures.ts';
-import { ContentPageConfig, DashboardConfig, RouteTable, type AppDescriptor } from './index.ts';
+import { ContentPageConfig, DashboardConfig, RouteTable, type AppDescriptor, type BannerProviderConfig, type InterstitialProviderConfig } from './index.ts';
 import { validateDescriptor } from './validate.ts';
 
 const root = path.resolve(__dirname, '../..');
@@ -140,6 +140,23 @@ describe('validateDescriptor', () => {
       ['a tile of no span', withContent({}, { span: { columns: 0, cells: 1.5 } }), `the tile of page "${route}" spans 0 columns by 1.5 cells; write whole numbers of 1 or more`],
       ['a tile wider than its dashboard', withContent({}, { span: { columns: 3, cells: 2 } }), `the tile of page "${route}" spans 3 columns of a dashboard 2 wide; span at most 2`],
       ['an empty ad unit id', { ...builtin, bannerProviders: [{ placementName: 'adMobBanner', adUnitId: '' }] }, "the adMobBanner provider's ad unit id is empty; copy the id the ad network gave the app, or drop the provider"],
+      ['an interval of a fraction of a millisecond', { ...builtin, interstitialInterval: 90000.5 }, 'the interstitial interval 90000.5 is no whole number of milliseconds, which the ad scheduler needs to start; write it as one, such as 120000'],
+      ['an interval written as text', { ...builtin, interstitialInterval: '120000' as unknown as number }, 'the interstitial interval "120000" is no whole number of milliseconds, which the ad scheduler needs to start; write it as one, such as 120000'],
+      [
+        'an interstitial provider of a misspelt placement',
+        { ...builtin, interstitialProviders: [{ placementName: 'admobInterstitial', adUnitId: 'ca-app-pub-1/2' } as unknown as InterstitialProviderConfig] },
+        'interstitial provider 1 names the placement "admobInterstitial", which no ad network serves, and the app would stop at start; use one of adMobInterstitial, facebookInterstitial',
+      ],
+      [
+        'a banner provider of an interstitial placement',
+        { ...builtin, bannerProviders: [{ placementName: 'adMobInterstitial', adUnitId: 'ca-app-pub-1/2' } as unknown as BannerProviderConfig] },
+        'banner provider 1 names the placement "adMobInterstitial", which no ad network serves, and the app would stop at start; use adMobBanner',
+      ],
+      [
+        'a provider whose id field is misspelt',
+        { ...builtin, interstitialProviders: [{ placementName: 'facebookInterstitial', placementID: '123_456' } as unknown as InterstitialProviderConfig] },
+        "the facebookInterstitial provider's placement id (placementId) is missing; copy the id the ad network gave the app, or drop the provider",
+      ],
       ['a colour written as CSS', withContent({}, { textAreaColour: '#ffffff' as unknown as number }), `the tile of "${route}".textAreaColour is "#ffffff", which is no colour; write it as a 0xAARRGGBB number, such as 0xffffffff for white`],
       [
         'a colour of the scheme out of range',

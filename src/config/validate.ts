@@ -1,9 +1,9 @@
 import type { AppDescriptor, IconGlyph } from './model.ts';
 import type { AppTheme, TextStyle } from './theme.ts';
-import { fieldProblems } from './validateFields.ts';
+import { bannerPlacementIds, fieldProblems, interstitialPlacementIds } from './validateFields.ts';
 
-const knownInterstitialPlacements = new Set(['adMobInterstitial', 'facebookInterstitial']);
-const knownBannerPlacements = new Set(['adMobBanner']);
+const knownInterstitialPlacements = new Set(Object.keys(interstitialPlacementIds));
+const knownBannerPlacements = new Set(Object.keys(bannerPlacementIds));
 
 /** The faces of the bundled icon font a page icon may name. */
 export const iconFaces: readonly string[] = ['FontAwesome5', 'FontAwesome5_Solid'];

@@ -1,4 +1,9 @@
 import type { AppDescriptor } from './model.ts';
+import { isInt64 } from './values.ts';
+
+/** The placements each kind of ad provider may name, with the field of each that holds the network's id. */
+export const interstitialPlacementIds: Readonly<Record<string, string>> = { adMobInterstitial: 'adUnitId', facebookInterstitial: 'placementId' };
+export const bannerPlacementIds: Readonly<Record<string, string>> = { adMobBanner: 'adUnitId' };
 
 const leadingKinds = ['backButton', 'drawer', 'none'];
 
@@ -42,9 +47,28 @@ export function fieldProblems(d: AppDescriptor): string[] {
       }
     }
   }
-  for (const provider of [...d.interstitialProviders, ...d.bannerProviders]) {
-    const id = 'adUnitId' in provider ? provider.adUnitId : provider.placementId;
-    if (id.trim() === '') problems.push(`the ${provider.placementName} provider's ${'adUnitId' in provider ? 'ad unit id' : 'placement id'} is empty; copy the id the ad network gave the app, or drop the provider`);
+  if (!isInt64(d.interstitialInterval)) {
+    problems.push(`the interstitial interval ${JSON.stringify(d.interstitialInterval) ?? String(d.interstitialInterval)} is no whole number of milliseconds, which the ad scheduler needs to start; write it as one, such as 120000`);
+  }
+  const providers = [
+    { kind: 'interstitial', records: d.interstitialProviders as readonly unknown[], placements: interstitialPlacementIds },
+    { kind: 'banner', records: d.bannerProviders as readonly unknown[], placements: bannerPlacementIds },
+  ];
+  for (const { kind, records, placements } of providers) {
+    records.forEach((record, i) => {
+      const name = (record as { placementName?: unknown }).placementName;
+      const idField = typeof name === 'string' && Object.hasOwn(placements, name) ? placements[name] : undefined;
+      // the app makes no provider of an unknown placement: it stops at start
+      if (idField === undefined) {
+        const known = Object.keys(placements);
+        problems.push(`${kind} provider ${i + 1} names the placement ${JSON.stringify(name) ?? String(name)}, which no ad network serves, and the app would stop at start; use ${known.length > 1 ? 'one of ' : ''}${known.join(', ')}`);
+        return;
+      }
+      const id = (record as Record<string, unknown>)[idField];
+      const what = idField === 'adUnitId' ? 'ad unit id' : 'placement id';
+      if (typeof id !== 'string') problems.push(`the ${String(name)} provider's ${what} (${idField}) is missing; copy the id the ad network gave the app, or drop the provider`);
+      else if (id.trim() === '') problems.push(`the ${String(name)} provider's ${what} is empty; copy the id the ad network gave the app, or drop the provider`);
+    });
   }
   const colours = [
     ...colourFaults(d.theme, 'the app theme'),
