@@ -3,7 +3,7 @@ export type TimerHandle = { readonly id: unknown };
 export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
-  /** Runs the callback once the next frame has been drawn. */
+  /** Runs the callback once the next frame has been drawn, or soon in a hidden page, which draws none. */
   afterFrame(callback: () => void): void;
 }
 
@@ -11,7 +11,10 @@ export const browserTimers: Timers = {
   setTimeout: (callback, ms) => ({ id: globalThis.setTimeout(callback, ms) }),
   clearTimeout: (handle) => globalThis.clearTimeout(handle.id as ReturnType<typeof setTimeout>),
   afterFrame: (callback) => {
-    if (typeof requestAnimationFrame === 'function') {
+    // a page opened in the background draws no frame until it is shown: the start's first ping and ad loads
+    // would wait for that
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (typeof requestAnimationFrame === 'function' && !hidden) {
       // rAF runs before paint; the timeout after it runs once the frame is on screen
       requestAnimationFrame(() => globalThis.setTimeout(callback, 0));
     } else {
