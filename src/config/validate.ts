@@ -2,8 +2,6 @@ import type { AppDescriptor, IconGlyph } from './model.ts';
 import type { AppTheme, TextStyle } from './theme.ts';
 import { bannerPlacementIds, fieldProblems, interstitialPlacementIds } from './validateFields.ts';
 
-const knownInterstitialPlacements = new Set(Object.keys(interstitialPlacementIds));
-const knownBannerPlacements = new Set(Object.keys(bannerPlacementIds));
 
 /** The faces of the bundled icon font a page icon may name. */
 export const iconFaces: readonly string[] = ['FontAwesome5', 'FontAwesome5_Solid'];
@@ -83,10 +81,10 @@ export function validateDescriptor(d: AppDescriptor, checks: ValidationChecks = 
   for (const t of d.routeTables) {
     const p = t.page;
     for (const name of p.interstitialPlacements) {
-      if (!knownInterstitialPlacements.has(name)) problems.push(`page "${p.route}" lists the unknown interstitial placement "${name}"; use one of ${[...knownInterstitialPlacements].join(', ')}`);
+      if (!Object.hasOwn(interstitialPlacementIds, name)) problems.push(`page "${p.route}" lists the unknown interstitial placement "${name}"; use one of ${Object.keys(interstitialPlacementIds).join(', ')}`);
     }
     for (const name of p.bannerPlacements) {
-      if (!knownBannerPlacements.has(name)) problems.push(`page "${p.route}" lists the unknown banner placement "${name}"; use ${[...knownBannerPlacements].join(', ')}`);
+      if (!Object.hasOwn(bannerPlacementIds, name)) problems.push(`page "${p.route}" lists the unknown banner placement "${name}"; use ${Object.keys(bannerPlacementIds).join(', ')}`);
     }
   }
 

@@ -1,11 +1,12 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { DashboardConfig } from '../../config/index.ts';
 import { useOpenPage, useScreenContext, whenTopRoute, type ScreenContext } from '../../navigation/index.ts';
 import { keepFromReact, pointerPassEventTypes } from '../keepFromReact.ts';
 import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts';
 import { SearchBodySwitch } from '../search/index.ts';
+import { textStyleCss } from '../theme/themeStyle.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
-import { routeTileTouch, tileTouchEventTypes, type TileTaps } from './tileTaps.ts';
+import { createTileTaps, tileButtonOf, tileTouchEventTypes } from './tileTaps.ts';
 import { toolbarOpacity } from './scrollEffects.ts';
 import { watchFailedPictures } from './failedPictures.ts';
 
@@ -44,11 +45,19 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
-  const [taps] = useState<TileTaps>(() => new Map());
+  const [taps] = useState(createTileTaps);
   // a callback that never changes, so covering the dashboard does not rebuild its tiles
   const open = useOpenPage();
   const tiles = page.tiles(descriptor);
   const shown = useTilesShown(tiles.length, screen);
+  // the grid opens the page of the tile a button's place names
+  const openTile = useCallback(
+    (button: Element) => {
+      const tile = tiles[Number(button.getAttribute('data-tile'))];
+      if (tile) open(tile.page);
+    },
+    [tiles, open],
+  );
 
   useEffect(() => {
     const el = scroller.current;
@@ -69,25 +78,37 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   useEffect(() => {
     const el = gridRef.current;
     if (!el) return;
-    // the grid's pointer and touch events reach no React handler: tiles get their touches from this one
-    // listener and act on clicks through React; the rest of a tap's events are kept from React's dispatch,
+    // the grid's pointer and touch events reach no React handler: the taps of all tiles are followed from this
+    // one listener, and clicks act through React; the rest of a tap's events are kept from React's dispatch,
     // which walked the component tree twice for each of them before the touch that opens a page
     return keepFromReact(
       [...pointerPassEventTypes, ...tileTouchEventTypes],
       (event) => event.target instanceof Node && el.contains(event.target),
-      (event) => routeTileTouch(taps, event),
+      (event) => taps.touch(event, openTile),
     );
-  }, [taps]);
+  }, [taps, openTile]);
+
+  // the pictures of the tiles drawn later, given once their tiles are in the page
+  useLayoutEffect(() => {
+    for (const img of gridRef.current?.querySelectorAll<HTMLImageElement>('img[data-picture]:not([src])') ?? []) img.src = img.dataset.picture!;
+  }, [shown]);
 
   // tiles of one span stack in rows as high as they are; mixed spans are placed by cells, in rows as high as a
   // column is wide, so a tall tile has shorter ones beside it
   const staggered = useMemo(() => tiles.some((t) => t.span.columns !== tiles[0].span.columns || t.span.cells !== tiles[0].span.cells), [tiles]);
   // the same element while the screen's context changes (covered, uncovered), and each step redraws no tile
   // already drawn
+  const theme = page.pageTheme ?? descriptor.theme;
   const grid = useMemo(() => {
     const columns = `repeat(${page.columnCount}, minmax(0, 1fr))`;
+    const titleStyle = textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
+    // clicks, from a mouse or the keyboard, act; a touch has acted already when its finger lifted
+    const clicked = (event: MouseEvent) => {
+      const button = tileButtonOf(event.target);
+      if (button && taps.clickActs(button, (event.nativeEvent as Partial<PointerEvent>).pointerType)) openTile(button);
+    };
     const cells = (
-      <div ref={gridRef} className="tile-grid" style={staggered ? { gridTemplateColumns: columns, ['--grid-columns' as string]: page.columnCount } : { gridTemplateColumns: columns }}>
+      <div ref={gridRef} className="tile-grid" onClick={clicked} style={staggered ? { gridTemplateColumns: columns, ['--grid-columns' as string]: page.columnCount } : { gridTemplateColumns: columns }}>
         {tiles.slice(0, shown).map((tile, i) => (
           <DashboardTileView
             key={tile.key}
@@ -95,15 +116,14 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
             index={i}
             columns={Math.min(tile.span.columns, page.columnCount)}
             rows={staggered ? tile.span.cells : undefined}
-            onOpen={open}
-            taps={taps}
+            defaultTitleStyle={titleStyle}
             drawnLater={i >= firstRenderTiles}
           />
         ))}
       </div>
     );
     return staggered ? <div className="tile-grid-staggered">{cells}</div> : cells;
-  }, [page.columnCount, tiles, staggered, shown, open, taps]);
+  }, [page.columnCount, tiles, staggered, shown, theme, taps, openTile]);
 
   return (
     <ScreenFrame page={page} menu={menu}>

@@ -1,37 +1,76 @@
-import type { TapHandlers } from './useTap.ts';
+// how far a finger may drift before the touch is no longer a tap; a tile has no long press, so a slow tap is a tap
+const slopPx = 10;
+// the browser's own click follows a touch within a few hundred milliseconds
+const clickEchoMs = 1000;
 
-/** The tap handlers of the tiles on screen, by their button. */
-export type TileTaps = Map<Element, TapHandlers>;
+/** What the grid follows of a touch on a tile: the tile's button, the finger and where it landed. */
+interface Landing {
+  readonly button: Element;
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+}
 
-/** What a tile's tap follows, besides its click. */
+/** The events of a tap the grid follows, besides its click. */
 export const tileTouchEventTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel'] as const;
 
+/** The button of the tile an event came from, if any. */
+export function tileButtonOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('.tile-ink') : null;
+}
+
+export interface TileTaps {
+  /** Follows a touch event on the grid; calls `act` with the tile's button when a finger lifts from a tap. */
+  touch(event: Event, act: (button: Element) => void): void;
+  /** Whether a click on a tile's button acts: not the click the browser still made of a tap already handled. */
+  clickActs(button: Element, pointerType: string | undefined): boolean;
+}
+
 /**
- * Hands a touch on a tile to that tile's handlers. The grid's touches come here from one listener instead of
- * through React, whose dispatch walks the component tree twice for each of them: on a slow phone that held up
- * the touch that opens a page by several milliseconds.
+ * The taps of a whole grid, followed in one place rather than by each tile: a tile then holds no handlers and
+ * no state, which for a long guide was most of the memory its tiles took. A tap acts when the finger lifts,
+ * without waiting for the click the browser makes of it (the compatibility mouse events come tens of
+ * milliseconds later on a slow phone); mouse and keyboard still act on the click. A drag, a scroll (the browser
+ * cancels the pointer), a second finger or a touch the browser cancels (its own long-press menu) is no tap.
  */
-export function routeTileTouch(taps: TileTaps, event: Event): void {
-  const button = event.target instanceof Element ? event.target.closest('.tile-ink') : null;
-  const tap = button === null ? undefined : taps.get(button);
-  if (tap === undefined) return;
-  switch (event.type) {
-    case 'touchstart':
-      tap.onTouchStart(event as TouchEvent);
-      return;
-    case 'touchmove':
-      tap.onTouchMove(event as TouchEvent);
-      return;
-    case 'touchend':
-      tap.onTouchEnd(event as TouchEvent);
-      return;
-    case 'touchcancel':
-      tap.onTouchCancel();
-      return;
-    case 'pointercancel':
-      tap.onPointerCancel();
-      return;
-    default:
-      return;
-  }
+export function createTileTaps(now: () => number = () => performance.now()): TileTaps {
+  let touch: Landing | undefined;
+  let echo: Element | undefined;
+  let echoUntil = 0;
+  return {
+    touch(event, act) {
+      const { type } = event;
+      const e = event as TouchEvent;
+      const start = touch;
+      // a pointer's cancelling carries no touches
+      const t = start && e.changedTouches && [...e.changedTouches].find((p) => p.identifier === start.id);
+      const moved = t !== undefined && Math.hypot(t.clientX - start!.x, t.clientY - start!.y) > slopPx;
+      if (type === 'touchstart') {
+        const button = tileButtonOf(e.target);
+        const first = e.changedTouches[0];
+        touch = button && e.touches.length === 1 && first ? { button, id: first.identifier, x: first.clientX, y: first.clientY } : undefined;
+      } else if (type === 'touchmove') {
+        if (moved) touch = undefined;
+      } else if (type === 'touchend') {
+        touch = undefined;
+        // a touch's events all go where it landed
+        if (!t || moved || e.touches.length > 0) return;
+        // no mouse events and no click follow, so nothing lands on the screen this tap opens
+        if (e.cancelable) e.preventDefault();
+        echo = start!.button;
+        echoUntil = now() + clickEchoMs;
+        act(echo);
+      } else if (type === 'touchcancel' || type === 'pointercancel') {
+        touch = undefined;
+      }
+    },
+    clickActs(button, pointerType) {
+      // a click the browser still made of a handled tap; keyboard and mouse clicks always act
+      if (pointerType === 'touch' && echo === button && now() <= echoUntil) {
+        echo = undefined;
+        return false;
+      }
+      return true;
+    },
+  };
 }
