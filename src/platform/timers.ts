@@ -13,7 +13,7 @@ export const browserTimers: Timers = {
   afterFrame: (callback) => {
     // a page opened in the background draws no frame until it is shown: the start's first ping and ad loads
     // would wait for that
-    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    const hidden = globalThis.document?.visibilityState === 'hidden';
     if (typeof requestAnimationFrame === 'function' && !hidden) {
       // rAF runs before paint; the timeout after it runs once the frame is on screen
       requestAnimationFrame(() => globalThis.setTimeout(callback, 0));

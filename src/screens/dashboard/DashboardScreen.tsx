@@ -6,7 +6,7 @@ import { PageAppBar, ScreenFrame, useSideMenuState } from '../scaffold/index.ts'
 import { SearchBodySwitch } from '../search/index.ts';
 import { textStyleCss } from '../theme/themeStyle.ts';
 import { DashboardTileView } from './DashboardTileView.tsx';
-import { createTileTaps, tileButtonOf, tileTouchEventTypes } from './tileTaps.ts';
+import { createTileTaps, tileTouchEventTypes } from './tileTaps.ts';
 import { toolbarOpacity } from './scrollEffects.ts';
 import { watchFailedPictures } from './failedPictures.ts';
 
@@ -103,10 +103,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
     const columns = `repeat(${page.columnCount}, minmax(0, 1fr))`;
     const titleStyle = textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
     // clicks, from a mouse or the keyboard, act; a touch has acted already when its finger lifted
-    const clicked = (event: MouseEvent) => {
-      const button = tileButtonOf(event.target);
-      if (button && taps.clickActs(button, (event.nativeEvent as Partial<PointerEvent>).pointerType)) openTile(button);
-    };
+    const clicked = (event: MouseEvent) => taps.click(event.target, (event.nativeEvent as Partial<PointerEvent>).pointerType, openTile);
     const cells = (
       <div ref={gridRef} className="tile-grid" onClick={clicked} style={staggered ? { gridTemplateColumns: columns, ['--grid-columns' as string]: page.columnCount } : { gridTemplateColumns: columns }}>
         {tiles.slice(0, shown).map((tile, i) => (

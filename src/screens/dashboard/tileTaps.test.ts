@@ -14,10 +14,7 @@ function setUp() {
   const opened: string[] = [];
   const act = (button: Element) => opened.push(button.getAttribute('data-tile')!);
   for (const type of tileTouchEventTypes) grid.addEventListener(type, (event) => taps.touch(event, act));
-  grid.addEventListener('click', (event) => {
-    const button = (event.target as Element).closest('.tile-ink');
-    if (button && taps.clickActs(button, (event as Partial<PointerEvent>).pointerType)) act(button);
-  });
+  grid.addEventListener('click', (event) => taps.click(event.target, (event as Partial<PointerEvent>).pointerType, act));
   const [first, second] = grid.querySelectorAll<HTMLElement>('.tile-ink');
   return { opened, first, second, title: first.querySelector<HTMLElement>('.tile-title')! };
 }

@@ -15,15 +15,15 @@ interface Landing {
 export const tileTouchEventTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel'] as const;
 
 /** The button of the tile an event came from, if any. */
-export function tileButtonOf(target: EventTarget | null): Element | null {
+function tileButtonOf(target: EventTarget | null): Element | null {
   return target instanceof Element ? target.closest('.tile-ink') : null;
 }
 
 export interface TileTaps {
   /** Follows a touch event on the grid; calls `act` with the tile's button when a finger lifts from a tap. */
   touch(event: Event, act: (button: Element) => void): void;
-  /** Whether a click on a tile's button acts: not the click the browser still made of a tap already handled. */
-  clickActs(button: Element, pointerType: string | undefined): boolean;
+  /** Calls `act` with the tile's button of a click, but not for the click the browser still made of a tap handled. */
+  click(target: EventTarget | null, pointerType: string | undefined, act: (button: Element) => void): void;
 }
 
 /**
@@ -64,13 +64,12 @@ export function createTileTaps(now: () => number = () => performance.now()): Til
         touch = undefined;
       }
     },
-    clickActs(button, pointerType) {
+    click(target, pointerType, act) {
+      const button = tileButtonOf(target);
+      if (!button) return;
       // a click the browser still made of a handled tap; keyboard and mouse clicks always act
-      if (pointerType === 'touch' && echo === button && now() <= echoUntil) {
-        echo = undefined;
-        return false;
-      }
-      return true;
+      if (pointerType === 'touch' && echo === button && now() <= echoUntil) echo = undefined;
+      else act(button);
     },
   };
 }
