@@ -99,9 +99,10 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   // the same element while the screen's context changes (covered, uncovered), and each step redraws no tile
   // already drawn
   const theme = page.pageTheme ?? descriptor.theme;
+  // the same object at every step, so the tiles already drawn are not drawn again
+  const titleStyle = useMemo(() => textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface), [theme]);
   const grid = useMemo(() => {
     const columns = `repeat(${page.columnCount}, minmax(0, 1fr))`;
-    const titleStyle = textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface);
     // clicks, from a mouse or the keyboard, act; a touch has acted already when its finger lifted
     const clicked = (event: MouseEvent) => taps.click(event.target, (event.nativeEvent as Partial<PointerEvent>).pointerType, openTile);
     const cells = (
@@ -120,7 +121,7 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
       </div>
     );
     return staggered ? <div className="tile-grid-staggered">{cells}</div> : cells;
-  }, [page.columnCount, tiles, staggered, shown, theme, taps, openTile]);
+  }, [page.columnCount, tiles, staggered, shown, titleStyle, taps, openTile]);
 
   return (
     <ScreenFrame page={page} menu={menu}>

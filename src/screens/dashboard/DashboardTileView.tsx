@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from 'react';
-import { assetUrl, type DashboardTile } from '../../config/index.ts';
-import { cardStyle, cellStyle, textAreaStyle, titleStyleOf } from './tileStyles.ts';
+import { assetUrl, cssColour, type DashboardTile } from '../../config/index.ts';
+import { textStyleCss } from '../theme/themeStyle.ts';
+import { sharedStyle } from './tileStyles.ts';
 
 /**
  * The first tiles, drawn whatever the view and made live with the screen: they make any first screen, and
@@ -30,10 +31,20 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   readonly drawnLater?: boolean;
 }) {
   const picture = assetUrl(tile.image);
-  // its grid cell is drawn here too, so a step that adds tiles redraws nothing of those already drawn
+  const { margin: m, shape } = tile;
+  // its grid cell is drawn here too, so a step that adds tiles redraws nothing of those already drawn. The cell
+  // is sized by the span, in cells as high as a column is wide; the card fills it inside its margin
   return (
-    <div className="tile-cell" style={cellStyle(columns, tile.span.cells, rows)}>
-      <div className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'} style={cardStyle(tile)}>
+    <div className="tile-cell" style={sharedStyle({ gridColumn: `span ${columns}`, gridRow: rows === undefined ? undefined : `span ${rows}`, aspectRatio: `${columns} / ${tile.span.cells}` })}>
+      <div
+        className={index < alwaysDrawnTiles ? 'tile' : 'tile tile-skippable'}
+        style={sharedStyle({
+          margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+          borderRadius: shape.radius,
+          border: shape.borderWidth > 0 && shape.borderColour !== undefined ? `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}` : undefined,
+          backgroundColor: cssColour(tile.cardColour),
+        })}
+      >
         {/* the grid opens the page of the tile its place names */}
         <button type="button" className="tile-ink" data-testid="tile" data-tile={index}>
           <img
@@ -49,8 +60,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
             decoding="async"
             draggable={false}
           />
-          <span className="tile-text" style={textAreaStyle(tile.textAreaColour)}>
-            <span className="tile-title" style={tile.titleStyle ? titleStyleOf(tile.titleStyle) : defaultTitleStyle} dir="auto">
+          <span className="tile-text" style={sharedStyle({ backgroundColor: cssColour(tile.textAreaColour) })}>
+            <span className="tile-title" style={tile.titleStyle ? sharedStyle(textStyleCss(tile.titleStyle)) : defaultTitleStyle} dir="auto">
               {tile.title}
             </span>
           </span>
