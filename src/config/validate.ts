@@ -2,7 +2,6 @@ import type { AppDescriptor, IconGlyph } from './model.ts';
 import type { AppTheme, TextStyle } from './theme.ts';
 import { bannerPlacementIds, fieldProblems, interstitialPlacementIds } from './validateFields.ts';
 
-
 /** The faces of the bundled icon font a page icon may name. */
 export const iconFaces: readonly string[] = ['FontAwesome5', 'FontAwesome5_Solid'];
 

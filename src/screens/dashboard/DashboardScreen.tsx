@@ -96,11 +96,11 @@ export function DashboardScreen({ page }: { readonly page: DashboardConfig }) {
   // tiles of one span stack in rows as high as they are; mixed spans are placed by cells, in rows as high as a
   // column is wide, so a tall tile has shorter ones beside it
   const staggered = useMemo(() => tiles.some((t) => t.span.columns !== tiles[0].span.columns || t.span.cells !== tiles[0].span.cells), [tiles]);
-  // the same element while the screen's context changes (covered, uncovered), and each step redraws no tile
-  // already drawn
   const theme = page.pageTheme ?? descriptor.theme;
   // the same object at every step, so the tiles already drawn are not drawn again
   const titleStyle = useMemo(() => textStyleCss(theme.textTheme.headline6, theme.colourScheme.onSurface), [theme]);
+  // the same element while the screen's context changes (covered, uncovered), and each step redraws no tile
+  // already drawn
   const grid = useMemo(() => {
     const columns = `repeat(${page.columnCount}, minmax(0, 1fr))`;
     // clicks, from a mouse or the keyboard, act; a touch has acted already when its finger lifted
