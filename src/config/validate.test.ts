@@ -157,6 +157,17 @@ describe('validateDescriptor', () => {
         { ...builtin, interstitialProviders: [{ placementName: 'facebookInterstitial', placementID: '123_456' } as unknown as InterstitialProviderConfig] },
         "the facebookInterstitial provider's placement id (placementId) is missing; copy the id the ad network gave the app, or drop the provider",
       ],
+      ['an interval that is no number', { ...builtin, interstitialInterval: NaN }, 'the interstitial interval NaN is no whole number of milliseconds, which the ad scheduler needs to start; write it as one, such as 120000'],
+      [
+        'an ad id of another type',
+        { ...builtin, bannerProviders: [{ placementName: 'adMobBanner', adUnitId: 123 } as unknown as BannerProviderConfig] },
+        "the adMobBanner provider's ad unit id (adUnitId) is 123, not text; copy the id the ad network gave the app, or drop the provider",
+      ],
+      [
+        'an empty entry in the provider list',
+        { ...builtin, bannerProviders: [null as unknown as BannerProviderConfig] },
+        'banner provider 1 names the placement undefined, which no ad network serves, and the app would stop at start; use adMobBanner',
+      ],
       ['a colour written as CSS', withContent({}, { textAreaColour: '#ffffff' as unknown as number }), `the tile of "${route}".textAreaColour is "#ffffff", which is no colour; write it as a 0xAARRGGBB number, such as 0xffffffff for white`],
       [
         'a colour of the scheme out of range',
@@ -168,6 +179,10 @@ describe('validateDescriptor', () => {
       // a changed route also leaves the tile links and the menu naming the old one
       expect(problems.filter((p) => !/^(tile link|side-menu entry)/.test(p))).toEqual([problem]);
     });
+  });
+
+  it('passes any interval of a guide without full-screen ads, which never takes it', () => {
+    expect(validateDescriptor({ ...builtin, interstitialProviders: [], interstitialInterval: 90000.5 })).toEqual([]);
   });
 
   it('names a dashboard route that names a page of another kind', () => {

@@ -7,6 +7,9 @@ export const bannerPlacementIds: Readonly<Record<string, string>> = { adMobBanne
 
 const leadingKinds = ['backButton', 'drawer', 'none'];
 
+/** A value as a maker wrote it: JSON would show NaN and Infinity as null. */
+const shown = (value: unknown) => (typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value)));
+
 /** A colour as the configuration writes it: a 0xAARRGGBB integer. */
 const isColour = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 
@@ -47,8 +50,9 @@ export function fieldProblems(d: AppDescriptor): string[] {
       }
     }
   }
-  if (!isInt64(d.interstitialInterval)) {
-    problems.push(`the interstitial interval ${JSON.stringify(d.interstitialInterval) ?? String(d.interstitialInterval)} is no whole number of milliseconds, which the ad scheduler needs to start; write it as one, such as 120000`);
+  // the scheduler takes the interval only when there are full-screen ads to pace
+  if (d.interstitialProviders.length > 0 && !isInt64(d.interstitialInterval)) {
+    problems.push(`the interstitial interval ${shown(d.interstitialInterval)} is no whole number of milliseconds, which the ad scheduler needs to start; write it as one, such as 120000`);
   }
   const providers = [
     { kind: 'interstitial', records: d.interstitialProviders as readonly unknown[], placements: interstitialPlacementIds },
@@ -56,17 +60,17 @@ export function fieldProblems(d: AppDescriptor): string[] {
   ];
   for (const { kind, records, placements } of providers) {
     records.forEach((record, i) => {
-      const name = (record as { placementName?: unknown }).placementName;
+      const name = (record as { placementName?: unknown } | null)?.placementName;
       const idField = typeof name === 'string' && Object.hasOwn(placements, name) ? placements[name] : undefined;
       // the app makes no provider of an unknown placement: it stops at start
       if (idField === undefined) {
         const known = Object.keys(placements);
-        problems.push(`${kind} provider ${i + 1} names the placement ${JSON.stringify(name) ?? String(name)}, which no ad network serves, and the app would stop at start; use ${known.length > 1 ? 'one of ' : ''}${known.join(', ')}`);
+        problems.push(`${kind} provider ${i + 1} names the placement ${shown(name)}, which no ad network serves, and the app would stop at start; use ${known.length > 1 ? 'one of ' : ''}${known.join(', ')}`);
         return;
       }
       const id = (record as Record<string, unknown>)[idField];
       const what = idField === 'adUnitId' ? 'ad unit id' : 'placement id';
-      if (typeof id !== 'string') problems.push(`the ${String(name)} provider's ${what} (${idField}) is missing; copy the id the ad network gave the app, or drop the provider`);
+      if (typeof id !== 'string') problems.push(`the ${String(name)} provider's ${what} (${idField}) is ${id === undefined ? 'missing' : `${shown(id)}, not text`}; copy the id the ad network gave the app, or drop the provider`);
       else if (id.trim() === '') problems.push(`the ${String(name)} provider's ${what} is empty; copy the id the ad network gave the app, or drop the provider`);
     });
   }
