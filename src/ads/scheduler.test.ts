@@ -257,15 +257,16 @@ describe('setInterstitialInterval', () => {
   });
 
   it.each([
-    ['a fraction', 1.5, 'setInterstitialInterval 1.5'],
-    ['a numeric text', '60000', 'setInterstitialInterval 60000'],
-    ['null', null, 'setInterstitialInterval null'],
-    ['NaN', Number.NaN, 'setInterstitialInterval NaN'],
-    ['a number beyond 64 bits', 2 ** 64, 'setInterstitialInterval 18446744073709552000'],
-    ['infinity', Number.POSITIVE_INFINITY, 'setInterstitialInterval Infinity'],
-  ])('given %s, still logs, then fails with a type error and keeps the interval', (_name, value, line) => {
+    ['a fraction', 1.5, 'setInterstitialInterval 1.5', 'not 1.5'],
+    ['a numeric text', '60000', 'setInterstitialInterval 60000', 'not "60000"'],
+    ['null', null, 'setInterstitialInterval null', 'not null'],
+    ['NaN', Number.NaN, 'setInterstitialInterval NaN', 'not NaN'],
+    ['a number beyond 64 bits', 2 ** 64, 'setInterstitialInterval 18446744073709552000', 'not 18446744073709552000'],
+    ['infinity', Number.POSITIVE_INFINITY, 'setInterstitialInterval Infinity', 'not Infinity'],
+  ])('given %s, still logs, then fails with a type error naming it and keeps the interval', (_name, value, line, named) => {
     const s = setup({ interval: 120000 });
     expect(() => s.scheduler.setInterstitialInterval(value)).toThrow(TypeError);
+    expect(() => s.scheduler.setInterstitialInterval(value)).toThrow(`must be an integer number of milliseconds, ${named}`);
     expect(s.log.at(-1)).toBe(line);
     expect(s.scheduler.interval).toBe(120000);
   });

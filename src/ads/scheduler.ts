@@ -75,7 +75,7 @@ export class InterstitialScheduler implements NavigationListener, AdClosedReceiv
   setInterstitialInterval(value: unknown): void {
     this.#deps.log(`setInterstitialInterval ${String(value)}`);
     if (!isInt64(value)) {
-      throw new TypeError(`The interstitial interval must be an integer number of milliseconds, not ${JSON.stringify(value) ?? String(value)}`);
+      throw new TypeError(`The interstitial interval must be an integer number of milliseconds, not ${typeof value === 'number' ? value : JSON.stringify(value) ?? String(value)}`);
     }
     this.#interval = value;
   }
