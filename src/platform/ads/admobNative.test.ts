@@ -60,7 +60,7 @@ async function loadAndShow(fake: ReturnType<typeof fakePlugin>, ad: ReturnType<t
 }
 
 describe('AdMob over the Capacitor plugin: interstitials', () => {
-  it('initialises the plugin once, prepares with personalised ads and reports the load from its answer', async () => {
+  it('initialises the plugin once, prepares with personalised ads and reports the load from its answer, with no argument map', async () => {
     const { fake, sdk, ad, events } = interstitial();
     ad.load();
     sdk.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener: () => {} }).load();
@@ -69,7 +69,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
     expect(fake.calls).toEqual(['initialize', 'prepareInterstitial ca-app-pub-1/1 npa=false', 'prepareInterstitial ca-app-pub-1/2 npa=false']);
     fake.loaded('ca-app-pub-1/1');
     await settle();
-    expect(events).toEqual([['loaded', { adUnitId: 'ca-app-pub-1/1' }]]);
+    expect(events).toEqual([['loaded', null]]);
   });
 
   it('reports a failed preparation as failedToLoad with the error', async () => {
@@ -120,7 +120,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
     expect(live).toContain(pluginEvents.interstitialShowed);
   });
 
-  it('maps Showed, the paid impression and Dismissed onto opened, impression and closed of the shown ad', async () => {
+  it('maps Showed, the paid impression and Dismissed onto opened, impression and closed of the shown ad, none with an argument map', async () => {
     const { fake, ad, events } = interstitial();
     await loadAndShow(fake, ad);
     expect(fake.calls.at(-1)).toBe('showInterstitial ca-app-pub-1/1');
@@ -130,7 +130,7 @@ describe('AdMob over the Capacitor plugin: interstitials', () => {
     fake.fire(pluginEvents.interstitialDismissed);
     expect(events.slice(1)).toEqual([
       ['opened', null],
-      ['impression', { valueMicros: 10 }],
+      ['impression', null],
       ['closed', null],
     ]);
   });
@@ -176,11 +176,13 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
       setTimeout: (run, ms) => void timers.push({ run, ms }),
     });
     const events: string[] = [];
-    const make = (name: string) => sdk.createBanner({ adUnitId: `ca-app-pub-1/${name}`, size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(`${name} ${e}`) });
+    const args: unknown[] = [];
+    const make = (name: string) =>
+      sdk.createBanner({ adUnitId: `ca-app-pub-1/${name}`, size: 'BANNER', nonPersonalizedAds: false, listener: (e, a) => void (events.push(`${name} ${e}`), args.push(a)) });
     const box = document.createElement('div');
     // what the plugin reports once its UI thread has taken the old view away
     const removed = () => fake.fire('bannerAdSizeChanged', { width: 0, height: 0 });
-    return { fake, make, events, box, turn, timers, removed };
+    return { fake, make, events, args, box, turn, timers, removed };
   }
 
   it.each([
@@ -241,7 +243,7 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
   });
 
   it('lets a newly shown page take the overlay over, whatever order the two pages report in', async () => {
-    const { fake, make, box, events } = banners();
+    const { fake, make, box, events, args } = banners();
     const a = make('a');
     const b = make('b');
     a.mount(box);
@@ -253,9 +255,12 @@ describe('AdMob over the Capacitor plugin: the banner overlay', () => {
     a.setVisible(false);
     await settle();
     expect(fake.calls.slice(2)).toEqual(['showBanner ca-app-pub-1/b BANNER BOTTOM_CENTER margin=0 npa=false']);
-    fake.fire(pluginEvents.bannerLoaded);
+    // the plugin's size payload is no argument map: only a failed load carries one
+    fake.fire(pluginEvents.bannerLoaded, { width: 320, height: 50 });
+    fake.fire(pluginEvents.bannerImpression, { valueMicros: 10 });
     fake.fire(pluginEvents.bannerFailedToLoad, { code: 3, message: 'No fill' });
-    expect(events).toEqual(['b loaded', 'b failedToLoad']);
+    expect(events).toEqual(['b loaded', 'b impression', 'b failedToLoad']);
+    expect(args).toEqual([null, null, { code: 3, message: 'No fill' }]);
     // back on the first page: its banner loads again into the hidden overlay, which is resumed
     b.unmount();
     a.setVisible(true);

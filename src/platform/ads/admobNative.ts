@@ -159,8 +159,9 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
     entry.listener('closed', args);
   };
 
+  // only a failed load carries a map: the plugin's payloads of the other events (sizes, revenue) are not one
   const bannerEvent = (event: 'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'impression') => (info: unknown) =>
-    bannerLoadedFor?.options.listener(event, argumentsOf(info));
+    bannerLoadedFor?.options.listener(event, event === 'failedToLoad' ? argumentsOf(info) : null);
 
   let ready: Promise<PluginBox<AdMobPluginLike>> | undefined;
   const startPlugin = async (): Promise<PluginBox<AdMobPluginLike>> => {
@@ -172,7 +173,7 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
         showing.opened = true;
         showing.listener('opened', null);
       }),
-      plugin.addListener(pluginEvents.interstitialImpression, (info) => showing?.listener('impression', argumentsOf(info))),
+      plugin.addListener(pluginEvents.interstitialImpression, () => showing?.listener('impression', null)),
       plugin.addListener(pluginEvents.interstitialDismissed, () => showing && finishShowing(showing, null)),
       // no closing will follow; treating it as closed releases the page held for this ad
       plugin.addListener(pluginEvents.interstitialFailedToShow, (info) => showing && finishShowing(showing, errorArguments(info))),
@@ -218,9 +219,9 @@ export function createNativeAdMob(loadPlugin: () => Promise<PluginBox<AdMobPlugi
         withPlugin()
           .then(({ plugin }) => plugin.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds }))
           .then(
-            (info) => {
+            () => {
               loaded = true;
-              listener('loaded', argumentsOf(info));
+              listener('loaded', null);
             },
             (error: unknown) => listener('failedToLoad', errorArguments(error)),
           );
