@@ -43,7 +43,7 @@ export function AppRoot({ descriptor, dispatcher, platform, initialHash = '' }: 
     };
     const disconnect = connectBrowserHistory(navigator, window, undefined, openAddress);
     const stopBack = platform.systemBack.subscribe(() => {
-      if (!navigator.back()) platform.systemBack.exitApp();
+      if (!navigator.back()) platform.systemBack.leaveApp();
     });
     // what shows over every screen takes back before every route, also one that opens under it
     overlayBack.set((onBack) => {

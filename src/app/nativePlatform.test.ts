@@ -2,7 +2,7 @@ import type { BackButtonListener } from '@capacitor/app';
 import { createNativePlatform, isNativeRuntime } from './nativePlatform.ts';
 
 const backListeners = new Set<BackButtonListener>();
-const exitApp = vi.fn(async () => {});
+const minimizeApp = vi.fn(async () => {});
 
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -10,7 +10,7 @@ vi.mock('@capacitor/app', () => ({
       if (eventName === 'backButton') backListeners.add(listener);
       return { remove: async () => void backListeners.delete(listener) };
     },
-    exitApp: () => exitApp(),
+    minimizeApp: () => minimizeApp(),
   },
 }));
 
@@ -39,8 +39,8 @@ describe('createNativePlatform', () => {
     await settle();
     backListeners.forEach((l) => l({ canGoBack: false }));
     expect(presses).toHaveBeenCalledTimes(1);
-    platform.systemBack.exitApp();
+    platform.systemBack.leaveApp();
     await settle();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(minimizeApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,16 +7,16 @@ const settle = async () => {
 
 function fakeApp() {
   const listeners = new Set<BackButtonListener>();
-  const exitApp = vi.fn(async () => {});
+  const minimizeApp = vi.fn(async () => {});
   const app: BackButtonSource = {
     async addListener(eventName, listener) {
       expect(eventName).toBe('backButton');
       listeners.add(listener);
       return { remove: async () => void listeners.delete(listener) };
     },
-    exitApp,
+    minimizeApp,
   };
-  return { app, exitApp, listeners, press: () => listeners.forEach((l) => l({ canGoBack: true })) };
+  return { app, minimizeApp, listeners, press: () => listeners.forEach((l) => l({ canGoBack: true })) };
 }
 
 describe('capacitorSystemBack', () => {
@@ -43,26 +43,26 @@ describe('capacitorSystemBack', () => {
     expect(listeners.size).toBe(0);
   });
 
-  test('exitApp leaves through the plugin, which is loaded once for everything', async () => {
-    const { app, exitApp } = fakeApp();
+  test('leaveApp moves the app to the background through the plugin, which is loaded once for everything', async () => {
+    const { app, minimizeApp } = fakeApp();
     const load = vi.fn(async () => ({ plugin: app }));
     const back = capacitorSystemBack(load);
     back.subscribe(() => {});
-    back.exitApp();
+    back.leaveApp();
     await settle();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(minimizeApp).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('a failed plugin load is swallowed and tried again on the next call', async () => {
-    const { app, exitApp } = fakeApp();
+    const { app, minimizeApp } = fakeApp();
     const load = vi.fn<() => Promise<{ plugin: BackButtonSource }>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ plugin: app });
     const back = capacitorSystemBack(load);
-    back.exitApp();
+    back.leaveApp();
     await settle();
-    back.exitApp();
+    back.leaveApp();
     await settle();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(minimizeApp).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,7 +5,7 @@ import { pluginLoader, subscribeToPlugin, type ListenerHandle, type PluginBox } 
 /** The parts of the App plugin that carry Android's back button. */
 export interface BackButtonSource {
   addListener(eventName: 'backButton', listener: BackButtonListener): Promise<ListenerHandle>;
-  exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
 const loadPlugin = (): Promise<PluginBox<BackButtonSource>> => import('@capacitor/app').then((m) => ({ plugin: m.App }));
@@ -13,7 +13,10 @@ const loadPlugin = (): Promise<PluginBox<BackButtonSource>> => import('@capacito
 /**
  * Android's back button. While anyone listens, the plugin leaves the press to us instead of walking the web
  * view's history (which holds the links followed inside documents) or closing the app; so the app decides what
- * back closes and calls `exitApp` on the first screen. The plugin is imported on first use.
+ * back closes and leaves on the first screen. Leaving moves the app to the background, as Android's own back does
+ * at the root since Android 12: coming back resumes it where it was, where finishing the activity (`exitApp`)
+ * made the return a cold start, splash, first ping and a new launch count included. The plugin is imported on
+ * first use.
  */
 export function capacitorSystemBack(load: () => Promise<PluginBox<BackButtonSource>> = loadPlugin): SystemBack {
   const ready = pluginLoader(load);
@@ -24,9 +27,9 @@ export function capacitorSystemBack(load: () => Promise<PluginBox<BackButtonSour
           if (!isStopped()) listener();
         }),
       ),
-    exitApp() {
+    leaveApp() {
       ready()
-        .then(({ plugin }) => plugin.exitApp())
+        .then(({ plugin }) => plugin.minimizeApp())
         .catch(() => {});
     },
   };
