@@ -1,4 +1,6 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { openUrl } from '../../engagement/links.ts';
+import { openStorePage } from '../../engagement/ratePrompt/storePage.ts';
 import { capacitorUrlLauncher } from './urlLauncher.ts';
 
 const options = { inAppBrowserSheet: true, inAppWebView: false, javaScript: false, domStorage: false, universalLinksOnly: false, headers: {} };
@@ -19,11 +21,21 @@ describe('capacitorUrlLauncher', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries to load the plugin again after a failed load', async () => {
+  it('answers no while the plugin fails, and loads it again after a failed load', async () => {
     const plugin: AppLauncherPlugin = { canOpenUrl: async () => ({ value: true }), openUrl: async () => ({ completed: true }) };
     const load = vi.fn<() => Promise<{ plugin: AppLauncherPlugin }>>().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ plugin });
     const launcher = capacitorUrlLauncher(load);
-    await expect(launcher.canOpen('https://a.example')).rejects.toThrow('not ready');
+    expect(await launcher.canOpen('https://a.example')).toBe(false);
     expect(await launcher.canOpen('https://a.example')).toBe(true);
+  });
+
+  it('turns a plugin missing from the native build into "Could not launch" for a link, and the web page for the store', async () => {
+    const missing = () => Promise.reject(new Error('"AppLauncher" plugin is not implemented on android'));
+    const opened: string[] = [];
+    const plugin: AppLauncherPlugin = { canOpenUrl: missing, openUrl: ({ url }) => (url.startsWith('market:') ? missing() : (opened.push(url), Promise.resolve({ completed: true }))) };
+    const launcher = capacitorUrlLauncher(async () => ({ plugin }));
+    await expect(openUrl(launcher, 'https://dev.example/')).rejects.toThrow(new Error('Could not launch https://dev.example/'));
+    expect(await openStorePage(launcher, true, 'com.example.guide')).toBe('browserOpened');
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.example.guide']);
   });
 });
