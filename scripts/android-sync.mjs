@@ -10,8 +10,8 @@
 //
 // Written from the configuration (both committed with the built-in guide's values):
 //   android/app/guide.properties                 application id, version name and code (read by app/build.gradle)
-//   android/app/src/main/res/values/guide.xml    app name and AdMob application id (read by the manifest), and the
-//                                                colour under the system bars (read by styles.xml)
+//   android/app/src/main/res/values/guide.xml    app name and AdMob application id (read by the manifest), the
+//                                                colour under the system bars and the launch screen's (styles.xml)
 // BREVADON_ADMOB_APP_ID overrides the configuration's AdMob application id.
 //
 // The Capacitor 8 CLI needs Node 22 or newer. On an older Node on Linux x64 the CLI runs under the Node 22 binary
@@ -121,6 +121,9 @@ export function guideResources(s) {
     `    <color name="system_bars">${s.barColour}</color>`,
     // dark icons on a light bar (MainActivity)
     `    <bool name="system_bars_light">${s.lightBars}</bool>`,
+    // the launch screen's colour (styles.xml, splash.xml): the first screen's background, which the web view
+    // shows before its first paint, so launch screen, web view and first screen follow without a change of colour
+    `    <color name="splash_background">${s.backgroundColour}</color>`,
     '</resources>',
     '',
   ].join('\n');

@@ -94,6 +94,16 @@ describe('android sync', () => {
     expect(guideResources(s)).toContain('<string name="app_name">Café Guide</string>');
     expect(guideResources(s)).toContain('<string name="admob_app_id" translatable="false">ca-app-pub-1~2</string>');
     expect(guideResources(s)).toContain('<color name="system_bars">#123abc</color>');
+    expect(guideResources(s)).toContain('<color name="splash_background">#000000</color>');
+  });
+
+  test("the launch screen takes the written colour, which no other resource file defines (Android's build would stop at a second one)", async () => {
+    const { readdirSync } = await import('node:fs');
+    const values = 'android/app/src/main/res/values';
+    const defining = readdirSync(values).filter((f) => readFileSync(`${values}/${f}`, 'utf8').includes('<color name="splash_background"'));
+    expect(defining).toEqual(['guide.xml']);
+    expect(readFileSync(`${values}/styles.xml`, 'utf8')).toContain('<item name="windowSplashScreenBackground">@color/splash_background</item>');
+    expect(readFileSync('android/app/src/main/res/drawable/splash.xml', 'utf8')).toContain('<item android:drawable="@color/splash_background"/>');
   });
 
   test('the committed Android values are those the sync writes for the built-in guide, bar colour included', () => {
