@@ -17,11 +17,15 @@ export function storeAppPage(applicationId: string): string {
  */
 export async function openStorePage(launcher: UrlLauncher, isAndroid: boolean, applicationId: string): Promise<StoreOpening> {
   if (applicationId.trim() === '') return 'error';
-  try {
-    if (isAndroid) {
-      const app = storeAppPage(applicationId);
+  if (isAndroid) {
+    const app = storeAppPage(applicationId);
+    try {
       if ((await launcher.canOpen(app)) && (await launcher.open(app, launchOptionsFor(app)))) return 'storeOpened';
+    } catch {
+      // the store app failed to open: its web page may still
     }
+  }
+  try {
     // a browser launcher's success flag says little (a tab opened without an opener reports none), so it is not read
     const web = storeWebPage(applicationId);
     await launcher.open(web, launchOptionsFor(web));

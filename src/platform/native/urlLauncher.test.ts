@@ -29,13 +29,15 @@ describe('capacitorUrlLauncher', () => {
     expect(await launcher.canOpen('https://a.example')).toBe(true);
   });
 
-  it('turns a plugin missing from the native build into "Could not launch" for a link, and the web page for the store', async () => {
+  it('a plugin missing from the native build cannot open anything: a link fails as "Could not launch", the store page reports an error', async () => {
     const missing = () => Promise.reject(new Error('"AppLauncher" plugin is not implemented on android'));
-    const opened: string[] = [];
-    const plugin: AppLauncherPlugin = { canOpenUrl: missing, openUrl: ({ url }) => (url.startsWith('market:') ? missing() : (opened.push(url), Promise.resolve({ completed: true }))) };
-    const launcher = capacitorUrlLauncher(async () => ({ plugin }));
+    const launcher = capacitorUrlLauncher(async () => ({ plugin: { canOpenUrl: missing, openUrl: missing } }));
     await expect(openUrl(launcher, 'https://dev.example/')).rejects.toThrow(new Error('Could not launch https://dev.example/'));
-    expect(await openStorePage(launcher, true, 'com.example.guide')).toBe('browserOpened');
-    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.example.guide']);
+    expect(await openStorePage(launcher, true, 'com.example.guide')).toBe('error');
+  });
+
+  it("an opening that fails after can-open said yes is the plugin's own error, for the caller to report", async () => {
+    const plugin: AppLauncherPlugin = { canOpenUrl: async () => ({ value: true }), openUrl: () => Promise.reject(new Error('no activity')) };
+    await expect(openUrl(capacitorUrlLauncher(async () => ({ plugin })), 'https://dev.example/')).rejects.toThrow('no activity');
   });
 });

@@ -7,21 +7,20 @@ const loadPlugin = (): Promise<PluginBox<AppLauncherPlugin>> => import('@capacit
 /**
  * The device's launcher: Android answers can-open from the apps installed for the URL and opens it there.
  * The plugin takes no options; the sheet, web-view and script settings have no meaning on Android.
- * A plugin that fails (not loaded, or missing from the native build) answers no, as the browser's launcher
- * does for what it cannot open: the link then fails as "Could not launch", and the store page falls back to
- * its web page, instead of meeting the plugin's own error.
+ * A plugin that fails to answer (not loaded, or missing from the native build) cannot open the URL, as the
+ * browser's launcher says of what it cannot open: the link then fails as "Could not launch". A failed opening
+ * is the plugin's own error, for the caller to report.
  */
 export function capacitorUrlLauncher(load: () => Promise<PluginBox<AppLauncherPlugin>> = loadPlugin): UrlLauncher {
   const ready = pluginLoader(load);
-  const answer = async (ask: (plugin: AppLauncherPlugin) => Promise<boolean>): Promise<boolean> => {
-    try {
-      return await ask((await ready()).plugin);
-    } catch {
-      return false;
-    }
-  };
   return {
-    canOpen: (url) => answer(async (plugin) => (await plugin.canOpenUrl({ url })).value),
-    open: (url) => answer(async (plugin) => (await plugin.openUrl({ url })).completed),
+    canOpen: async (url) => {
+      try {
+        return (await (await ready()).plugin.canOpenUrl({ url })).value;
+      } catch {
+        return false;
+      }
+    },
+    open: async (url) => (await (await ready()).plugin.openUrl({ url })).completed,
   };
 }
