@@ -149,13 +149,15 @@ function run({ command, args, shell = false }, env = {}) {
 }
 
 /**
- * npm with `args`: through the npm that runs this script where there is one (`npm run` names it), as Windows
- * no longer lets Node start `npm.cmd` without a shell; else the `npm` on the PATH.
+ * npm with `args`: through the npm that runs this script where there is one (`npm run` names its npm-cli.js;
+ * pnpm and yarn name their own, whose `exec` takes other options), as Windows no longer lets Node start
+ * `npm.cmd` without a shell; else the `npm` on the PATH, on Windows through its shell as one command line
+ * (the arguments given there are plain words, so nothing needs quoting).
  */
 export function npmCommand(args, env = startEnvironment, platform = process.platform, execPath = process.execPath) {
   const npmCli = env.npm_execpath;
-  if (npmCli && /\.[cm]?js$/.test(npmCli)) return { command: execPath, args: [npmCli, ...args] };
-  if (platform === 'win32') return { command: 'npm.cmd', args, shell: true };
+  if (npmCli && /(^|[\\/])npm-cli\.js$/.test(npmCli)) return { command: execPath, args: [npmCli, ...args] };
+  if (platform === 'win32') return { command: ['npm.cmd', ...args].join(' '), args: [], shell: true };
   return { command: 'npm', args };
 }
 

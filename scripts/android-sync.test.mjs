@@ -153,7 +153,8 @@ describe('android sync', () => {
 
   test.each([
     ['started by npm run: its own npm, under this Node, on any system', { npm_execpath: 'C:\\npm\\bin\\npm-cli.js' }, 'win32', { command: '/node', args: ['C:\\npm\\bin\\npm-cli.js', 'run', 'build'] }],
-    ['started by hand on Windows: npm.cmd through a shell, which Node requires for it', {}, 'win32', { command: 'npm.cmd', args: ['run', 'build'], shell: true }],
+    ['started by hand on Windows: npm.cmd through a shell, which Node requires for it', {}, 'win32', { command: 'npm.cmd run build', args: [], shell: true }],
+    ['started by pnpm: the npm on the PATH, not pnpm', { npm_execpath: '/usr/lib/node_modules/pnpm/bin/pnpm.cjs' }, 'linux', { command: 'npm', args: ['run', 'build'] }],
     ['started by hand elsewhere: the npm on the PATH', {}, 'linux', { command: 'npm', args: ['run', 'build'] }],
   ])('npm is run %s', (_case, env, platform, expected) => {
     expect(npmCommand(['run', 'build'], env, platform, '/node')).toEqual(expected);
